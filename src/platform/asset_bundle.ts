@@ -1,0 +1,62 @@
+/** Reads text assets by path ("assets/words/words_en_3") and keeps each text for the whole run. */
+export interface AssetBundle {
+  loadString(path: string): Promise<string>;
+}
+
+export class AssetLoadError extends Error {
+  constructor(path: string, detail: string) {
+    super(`could not load asset "${path}": ${detail}`);
+    this.name = 'AssetLoadError';
+  }
+}
+
+type Fetcher = (url: string) => Promise<Response>;
+
+export class WebAssetBundle implements AssetBundle {
+  private readonly _texts = new Map<string, string>();
+
+  constructor(
+    private readonly _base: string = import.meta.env.BASE_URL,
+    private readonly _fetch: Fetcher = (url) => fetch(url),
+  ) {}
+
+  async loadString(path: string): Promise<string> {
+    const cached = this._texts.get(path);
+    if (cached !== undefined) return cached;
+    let response: Response;
+    try {
+      response = await this._fetch(this._base + path);
+    } catch (e) {
+      throw new AssetLoadError(path, e instanceof Error ? e.message : String(e));
+    }
+    if (!response.ok) throw new AssetLoadError(path, `HTTP ${response.status}`);
+    const text = await response.text();
+    // Only a successful read is kept, so a later try can succeed.
+    this._texts.set(path, text);
+    return text;
+  }
+}
+
+/** Serves texts from a map; a missing path fails like a 404. Counts reads for tests. */
+export class FakeAssetBundle implements AssetBundle {
+  readonly reads: string[] = [];
+
+  constructor(private readonly _files: Record<string, string> = {}) {}
+
+  set(path: string, text: string): void {
+    this._files[path] = text;
+  }
+
+  loadString(path: string): Promise<string> {
+    this.reads.push(path);
+    const text = this._files[path];
+    return text === undefined ? Promise.reject(new AssetLoadError(path, 'missing')) : Promise.resolve(text);
+  }
+}
+
+let shared: AssetBundle | null = null;
+
+export function getAssetBundle(): AssetBundle {
+  shared ??= new WebAssetBundle();
+  return shared;
+}

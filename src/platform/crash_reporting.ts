@@ -1,0 +1,36 @@
+/** Errors go to the console always, and to the error reporter when a DSN is configured. */
+
+interface Reporter {
+  captureException(error: unknown): void;
+}
+
+let reporter: Reporter | null = null;
+
+export async function initializeCrashReporting(dsn: string | undefined): Promise<void> {
+  if (!dsn) return;
+  // Loaded on demand: players without a configured reporter never download it.
+  const sentry = await import('@sentry/browser');
+  sentry.init({ dsn, defaultIntegrations: false, integrations: [] });
+  reporter = sentry;
+}
+
+export function reportError(error: unknown, where = 'error'): void {
+  console.error(`[korvanta] ${where}:`, error);
+  try {
+    reporter?.captureException(error);
+  } catch {
+    // The reporter must never make things worse.
+  }
+}
+
+/** Catches what escapes the views: uncaught errors and unhandled rejections. */
+export function installGlobalErrorHandlers(target: Window = window): () => void {
+  const onError = (e: ErrorEvent) => reportError(e.error ?? e.message, 'uncaught');
+  const onRejection = (e: PromiseRejectionEvent) => reportError(e.reason, 'unhandled rejection');
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}
