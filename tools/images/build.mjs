@@ -32,7 +32,7 @@ async function main() {
   // Big stretched textures: 16 colours keeps them to a few tens of KB;
   // libimagequant's dithering hides the banding.
   await out(path.join(images, 'table.png'), (f) =>
-    writePng(table(300, 560), f, { colours: 16, opaque: true }));
+    writePng(table(270, 500), f, { colours: 16, opaque: true }));
   await out(path.join(images, 'papyrus.png'), (f) =>
     writePng(papyrusSheet(330, 450, { seed: 21, scale: 0.8 }), f, { colours: 16 }));
   await out(path.join(images, 'papyrus_menu.png'), (f) =>
@@ -49,7 +49,7 @@ async function main() {
   const logoPng = await logo();
   // quality < 100 lets the quantiser settle for fewer colours: the logo
   // keeps its look at well under half the bytes.
-  const logoOpts = { quality: 80 };
+  const logoOpts = { quality: 80, dither: 0.3 };
   await out(path.join(images, 'logo.png'), (f) => writePng(sharp(logoPng), f, logoOpts));
   const resized = (size) => sharp(logoPng).resize(size, size, { kernel: 'lanczos3' });
   await out(path.join(icons, 'icon-512.png'), (f) => writePng(sharp(logoPng), f, logoOpts));
