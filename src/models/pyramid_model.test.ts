@@ -113,6 +113,10 @@ describe('PyramidModel: a new game', () => {
 
   it('refuses lists that are not loaded, and an empty list, with a clear error', async () => {
     expect(() => new PyramidModel(new WordsManager(new FakeAssetBundle()))).toThrow(/loaded word lists/);
+    const loading = new WordsManager(new FakeAssetBundle(listFiles('en', enLists)));
+    const load = loading.loadWords('en');
+    expect(() => new PyramidModel(loading)).toThrow(/loaded word lists/);
+    await load;
     const files = { ...listFiles('en', enLists), [wordListPath('en', 7)]: '' };
     const manager = new WordsManager(new FakeAssetBundle(files), new ScriptedRandom([0]));
     await manager.loadWords('en');

@@ -62,7 +62,10 @@ export class PyramidModel extends ChangeNotifier {
   ) {
     super();
     const lang = _wordsManager.currentLang;
-    if (!isLangCode(lang)) throw new Error(`a game needs loaded word lists (language "${lang}")`);
+    // Half-loaded lists could mix two languages' words into one board.
+    if (!isLangCode(lang) || !_wordsManager.isLoaded) {
+      throw new Error(`a game needs loaded word lists (language "${lang}")`);
+    }
     this._lang = lang;
     this._alphabet = languages[lang].abs;
     this._selectedLetters = this._clearedFlags();

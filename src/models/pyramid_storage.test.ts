@@ -45,7 +45,7 @@ describe('PyramidStorage.gameLang', () => {
     ['a stored code we do not play', { gameLang: 'fr' }, 'uk_UA', 'uk'],
     ['a stored empty string', { gameLang: '' }, 'de', 'en'],
     ['a stored number', { gameLang: 5 }, 'ru_RU', 'ru'],
-  ])('%s', async (_name, stored, locale, lang) => {
+  ] as [string, { gameLang?: unknown }, string, string][])('%s', async (_name, stored, locale, lang) => {
     const { prefs } = memoryPrefs(stored);
     let asked = false;
     const device = (): Promise<string> => ((asked = true), Promise.resolve(locale));
