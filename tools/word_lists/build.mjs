@@ -1,0 +1,38 @@
+// Builds public/assets/words/words_{ru,en,uk}_{3..10} and the notices of their sources.
+// Run from the project root: npm --prefix tools/word_lists ci && node tools/word_lists/build.mjs
+import fs from 'node:fs';
+import path from 'node:path';
+import { LENGTHS, LICENCE_FILE, pickPerLength, writeLists } from './lib/common.mjs';
+import { buildEnglish } from './lib/en.mjs';
+import { buildNotices } from './lib/notices.mjs';
+import { buildRussian } from './lib/ru.mjs';
+import { buildUkrainian } from './lib/uk.mjs';
+
+// At most this many words per file: the most common ones, fewer where the tail gets obscure.
+const CAP = {
+  en: { 3: 300, 4: 300, 5: 300, 6: 300, 7: 300, 8: 300, 9: 300, 10: 300 },
+  ru: { 3: 300, 4: 300, 5: 300, 6: 300, 7: 300, 8: 300, 9: 280, 10: 260 },
+  uk: { 3: 300, 4: 300, 5: 300, 6: 300, 7: 300, 8: 280, 9: 260, 10: 220 },
+};
+
+const builders = {
+  en: buildEnglish,
+  ru: buildRussian,
+  uk: async () => (await buildUkrainian()).scores,
+};
+
+const only = process.argv.slice(2);
+const table = [];
+for (const [lang, build] of Object.entries(builders)) {
+  if (only.length && !only.includes(lang)) continue;
+  const scores = await build();
+  const picked = pickPerLength(lang, scores, { cap: CAP[lang], minScore: 0 });
+  const counts = writeLists(lang, picked);
+  table.push(`${lang}  ${LENGTHS.map((n) => String(counts[n]).padStart(5)).join('')}`);
+}
+
+fs.mkdirSync(path.dirname(LICENCE_FILE), { recursive: true });
+fs.writeFileSync(LICENCE_FILE, buildNotices());
+
+console.log(`len ${LENGTHS.map((n) => String(n).padStart(5)).join('')}`);
+for (const row of table) console.log(row);
