@@ -1,0 +1,145 @@
+import { h, type VNode } from 'preact';
+import { ModalDialog } from './dialog';
+import { launchUrl } from './link_opener';
+import type { AppNavigator } from './navigator';
+import { getPreferences, type Preferences } from './preferences';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const rateKeys = {
+  earliest: 'rate.earliest',
+  launches: 'rate.launches',
+  never: 'rate.never',
+} as const;
+
+export interface RatePromptConfig {
+  /** The app's page in the store; empty: the rate button only records the choice. */
+  storeUrl: string;
+  minDays: number;
+  remindDays: number;
+  minLaunches: number;
+  remindLaunches: number;
+  prefs?: () => Promise<Preferences>;
+  now?: () => number;
+  openUrl?: (url: string) => Promise<unknown>;
+}
+
+function readOr<T>(read: () => T | undefined, fallback: T): T {
+  try {
+    return read() ?? fallback;
+  } catch {
+    // A value of another type is no value of ours: start from the default.
+    return fallback;
+  }
+}
+
+/**
+ * Asks for a store rating once the app has been used for a while: counts launches and keeps the
+ * earliest date of an automatic prompt and a never-again flag in the preferences store.
+ */
+export class RatePrompt {
+  private _earliest = 0;
+  private _launches = 0;
+  private _never = false;
+  private _init: Promise<void> | null = null;
+  private readonly _prefs: () => Promise<Preferences>;
+  private readonly _now: () => number;
+  private readonly _openUrl: (url: string) => Promise<unknown>;
+
+  constructor(private readonly _config: RatePromptConfig) {
+    this._prefs = _config.prefs ?? getPreferences;
+    this._now = _config.now ?? Date.now;
+    this._openUrl = _config.openUrl ?? launchUrl;
+  }
+
+  get earliest(): number {
+    return this._earliest;
+  }
+
+  get launches(): number {
+    return this._launches;
+  }
+
+  get never(): boolean {
+    return this._never;
+  }
+
+  /** Reads the kept values and counts this launch; once per instance. */
+  init(): Promise<void> {
+    this._init ??= (async () => {
+      const prefs = await this._prefs();
+      this._earliest = readOr(() => prefs.getInt(rateKeys.earliest), this._now() + this._config.minDays * DAY_MS);
+      this._launches = readOr(() => prefs.getInt(rateKeys.launches), 0);
+      this._never = readOr(() => prefs.getBool(rateKeys.never), false);
+      this._launches += 1;
+      await this._save();
+    })();
+    return this._init;
+  }
+
+  /** Whether an automatic prompt is due. */
+  get shouldShow(): boolean {
+    return !this._never && this._launches >= this._config.minLaunches && this._now() > this._earliest;
+  }
+
+  async rate(): Promise<void> {
+    this._never = true;
+    await this._save();
+    const url = this._config.storeUrl;
+    if (url) {
+      try {
+        await this._openUrl(url);
+      } catch {
+        // Whether the store opened is not reported.
+      }
+    }
+  }
+
+  async later(): Promise<void> {
+    this._earliest = this._now() + this._config.remindDays * DAY_MS;
+    this._launches -= this._config.remindLaunches;
+    await this._save();
+  }
+
+  async no(): Promise<void> {
+    this._never = true;
+    await this._save();
+  }
+
+  private async _save(): Promise<void> {
+    const prefs = await this._prefs();
+    await prefs.setInt(rateKeys.earliest, Math.round(this._earliest));
+    await prefs.setInt(rateKeys.launches, this._launches);
+    await prefs.setBool(rateKeys.never, this._never);
+  }
+}
+
+export interface RateDialogTexts {
+  title: string;
+  message: string;
+  rate: string;
+  later: string;
+  no: string;
+}
+
+type RateChoice = 'rate' | 'later' | 'no';
+
+/** The rate dialog: rate, later, no, in this order; a dismissal changes nothing. */
+export async function showRateDialog(nav: AppNavigator, prompt: RatePrompt, texts: RateDialogTexts): Promise<void> {
+  const choice = await nav.showDialog<RateChoice>((close) =>
+    h(ModalDialog, {
+      title: texts.title,
+      class: 'rate-dialog',
+      contentClass: 'rate-dialog-message',
+      actions: [
+        { label: texts.rate, onPress: () => close('rate') },
+        { label: texts.later, onPress: () => close('later') },
+        { label: texts.no, onPress: () => close('no') },
+      ],
+      children: h('p', null, texts.message),
+    }) as VNode,
+  );
+  if (choice === 'rate') await prompt.rate();
+  else if (choice === 'later') await prompt.later();
+  else if (choice === 'no') await prompt.no();
+}
