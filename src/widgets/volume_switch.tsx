@@ -1,0 +1,40 @@
+import volumeUpSvg from '@material-design-icons/svg/filled/volume_up.svg?raw';
+import { argb, widgetDecoration } from '../helpers/widget_decoration';
+import { useLocalization } from '../platform/localization_context';
+import './volume_switch.css';
+
+const iconColor = 0xff795548;
+const redCross = `${import.meta.env.BASE_URL}assets/images/red_cross.png`;
+
+export interface VolumeSwitchProps {
+  size: number;
+  isOn: boolean;
+  onTap: () => void;
+}
+
+/** The sound switch: a loudspeaker, crossed out in red while sound is off. */
+export function VolumeSwitch({ size, isOn, onTap }: VolumeSwitchProps) {
+  const l = useLocalization();
+  const iconSize = Math.max(0, size - 4);
+  return (
+    <div class="volume-switch" style={{ ...widgetDecoration(9), width: `${size}px`, height: `${size}px` }}>
+      <button
+        type="button"
+        class="volume-switch-button"
+        aria-label={l.tr(isOn ? 'a11y.soundOn' : 'a11y.soundOff')}
+        aria-pressed={isOn}
+        onClick={onTap}
+      >
+        <span
+          class="volume-switch-icon"
+          aria-hidden="true"
+          style={{ width: `${iconSize}px`, height: `${iconSize}px`, color: argb(iconColor) }}
+          dangerouslySetInnerHTML={{ __html: volumeUpSvg }}
+        />
+        {!isOn && (
+          <img class="volume-switch-cross" src={redCross} alt="" width={size} height={size} draggable={false} />
+        )}
+      </button>
+    </div>
+  );
+}
