@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import en from '../../public/assets/languages/en.json';
+import { loadedWords, ruLists } from '../models/test_fixtures';
+import { languages, PyramidModel } from '../models/pyramid_model';
+import { PyramidState } from '../models/pyramid_state';
+import { FakeAssetBundle } from '../platform/asset_bundle';
+import { Localization } from '../platform/localization';
+import { LocalizationProvider } from '../platform/localization_context';
+import { createPreferences } from '../platform/preferences';
+import { ScriptedRandom } from '../platform/random';
+import { LettersBlock } from './letter_button';
+
+async function english(): Promise<Localization> {
+  const l = new Localization({
+    supported: ['en'],
+    fallback: 'en',
+    folder: 'assets/languages',
+    assets: new FakeAssetBundle({ 'assets/languages/en.json': JSON.stringify(en) }),
+    prefs: Promise.resolve(createPreferences(null)),
+  });
+  await l.init(['en']);
+  return l;
+}
+
+async function renderKeyboard(model: PyramidModel, onTap: (index: number) => void = () => {}) {
+  const localization = await english();
+  return render(
+    <LocalizationProvider localization={localization}>
+      <LettersBlock cellSize={40} model={model} onTap={onTap} />
+    </LocalizationProvider>,
+  );
+}
+
+const keys = () => screen.getAllByRole('button') as HTMLButtonElement[];
+const crossOf = (name: string) =>
+  screen.getByRole('button', { name: `${name}, already tried` }).querySelector('.letter-button-cross') as HTMLImageElement;
+
+describe('LettersBlock', () => {
+  it.each([
+    ['en', 26, 9],
+    ['ru', 32, 4],
+  ] as const)('lays out the %s alphabet in order, then a word key %i keys in and %i keys wide', async (lang, letters, factor) => {
+    const model = new PyramidModel(await loadedWords(new ScriptedRandom([0]), lang, lang === 'ru' ? ruLists : undefined));
+    const onTap = vi.fn();
+    await renderKeyboard(model, onTap);
+    const all = keys();
+    expect(all).toHaveLength(letters + 1);
+    expect(all.slice(0, letters).map((k) => k.textContent).join('')).toBe(languages[lang].abs);
+    const wordKey = all[letters];
+    expect(wordKey.textContent).toBe('Word');
+    expect(wordKey.style.width).toBe(`${41 * factor}px`);
+    expect(all[0].style.width).toBe('40px');
+    fireEvent.click(wordKey);
+    fireEvent.click(all[0]);
+    expect(onTap.mock.calls).toEqual([[letters], [0]]);
+  });
+
+  it('crosses out a tried letter, which then sends no taps, until the word is solved', async () => {
+    const model = new PyramidModel(await loadedWords()); // row 7: GENERATION
+    const onTap = vi.fn((i: number) => model.checkLetter(i));
+    await renderKeyboard(model, onTap);
+    const z = screen.getByRole('button', { name: 'Z' });
+    act(() => void fireEvent.click(z));
+    expect(onTap).toHaveBeenCalledOnce();
+    const tried = screen.getByRole('button', { name: 'Z, already tried' }) as HTMLButtonElement;
+    expect(tried.disabled).toBe(true);
+    expect(tried.querySelector('.letter-cell')?.getAttribute('style')).toContain('color: rgb(215, 204, 200)');
+    expect(crossOf('Z').getAttribute('src')).toMatch(/assets\/images\/red_cross\.png$/);
+    fireEvent.click(tried);
+    expect(onTap).toHaveBeenCalledOnce();
+    // Solving the word clears every cross.
+    act(() => {
+      for (const letter of 'GENRATIO') model.checkLetter(model.alphabet.indexOf(letter));
+    });
+    expect(model.currentRow).toBe(6);
+    expect(document.querySelectorAll('.letter-button-cross')).toHaveLength(0);
+    expect(keys().every((k) => !k.disabled)).toBe(true);
+  });
+
+  it('turns the cross at random only when a key is tried during play, not for a restored game', async () => {
+    const words = await loadedWords();
+    const fresh = new PyramidModel(words);
+    const flags = fresh.alphabet.split('').map((letter) => letter === 'Q');
+    const restored = new PyramidModel(
+      words,
+      new PyramidState({ ...fresh.pyramidState(), selectedLetters: flags }),
+    );
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0.8); // 0.8 * 4 -> three quarter turns
+    await renderKeyboard(restored);
+    expect(crossOf('Q').style.transform).toBe('rotate(0deg)');
+    act(() => void restored.checkLetter(restored.alphabet.indexOf('X')));
+    expect(crossOf('X').style.transform).toBe('rotate(270deg)');
+    // Another key's try leaves the turns already drawn alone.
+    random.mockReturnValue(0.3);
+    act(() => void restored.checkLetter(restored.alphabet.indexOf('Y')));
+    expect(crossOf('Y').style.transform).toBe('rotate(90deg)');
+    expect(crossOf('X').style.transform).toBe('rotate(270deg)');
+    expect(crossOf('Q').style.transform).toBe('rotate(0deg)');
+  });
+});

@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import en from '../../public/assets/languages/en.json';
+import { FakeAssetBundle } from '../platform/asset_bundle';
+import { Localization } from '../platform/localization';
+import { LocalizationProvider } from '../platform/localization_context';
+import { createPreferences } from '../platform/preferences';
+import { WordTextField } from './word_text_field';
+
+async function renderField(pattern: string) {
+  const l = new Localization({
+    supported: ['en'],
+    fallback: 'en',
+    folder: 'assets/languages',
+    assets: new FakeAssetBundle({ 'assets/languages/en.json': JSON.stringify(en) }),
+    prefs: Promise.resolve(createPreferences(null)),
+  });
+  await l.init(['en']);
+  const onWord = vi.fn();
+  const { container } = render(
+    <LocalizationProvider localization={l}>
+      <WordTextField pattern={pattern} cellSize={38} onWord={onWord} />
+    </LocalizationProvider>,
+  );
+  const input = screen.getByLabelText('Type the word') as HTMLInputElement;
+  const type = (text: string) => {
+    input.value = text;
+    fireEvent.input(input);
+  };
+  /** What the boxes show, "?" for the marked one, "_" for an empty one. */
+  const boxes = () =>
+    [...container.querySelectorAll('.word-text-field-box')].map((b) => (b.textContent === ' ' ? '_' : b.textContent)).join('');
+  const marked = () => [...container.querySelectorAll('.word-text-field-active')];
+  return { input, type, boxes, marked, onWord };
+}
+
+describe('WordTextField', () => {
+  it('takes the focus at once, for the phone keyboard, with no capitals, suggestions or extra length', async () => {
+    const { input } = await renderField('G N RAT ON');
+    expect(document.activeElement).toBe(input);
+    expect(input.maxLength).toBe(3);
+    expect(input.getAttribute('autocapitalize')).toBe('off');
+    expect(input.getAttribute('autocomplete')).toBe('off');
+    expect(input.getAttribute('autocorrect')).toBe('off');
+  });
+
+  it.each([
+    // pattern, typed texts one after another, boxes after each
+    ['G N RAT ON', ['e', 'eE'], ['GEN?RAT_ON', 'GENERAT?ON']],
+    ['A   E', ['p'], ['AP?_E']],
+    [' ATC ', ['m'], ['MATC?']],
+  ])('fills only the hidden positions of %j, in upper case, marking the next one', async (pattern, texts, shown) => {
+    const { type, boxes, marked, onWord } = await renderField(pattern);
+    expect(boxes()).toBe(pattern.replace(' ', '?').replaceAll(' ', '_'));
+    texts.forEach((t, i) => {
+      type(t);
+      expect(boxes()).toBe(shown[i]);
+      expect(marked()).toHaveLength(1);
+    });
+    expect(onWord).not.toHaveBeenCalled();
+  });
+
+  it('moves the mark back when a typed letter is deleted', async () => {
+    const { type, boxes } = await renderField('A   E');
+    type('pp');
+    expect(boxes()).toBe('APP?E');
+    type('p');
+    expect(boxes()).toBe('AP?_E');
+    type('');
+    expect(boxes()).toBe('A?__E');
+  });
+
+  it('hands over the whole word as soon as the last hidden letter is typed, and closes the keyboard', async () => {
+    const { input, type, marked, onWord } = await renderField('A   E');
+    type('ppl');
+    expect(onWord).toHaveBeenCalledExactlyOnceWith('APPLE');
+    expect(marked()).toHaveLength(0);
+    expect(document.activeElement).not.toBe(input);
+  });
+
+  it('submits after one keystroke when one letter is hidden, and refuses what goes beyond the hidden letters', async () => {
+    const { input, type, onWord } = await renderField('CA ');
+    type('tsx'); // a paste of three letters into one slot
+    expect(input.value).toBe('t');
+    expect(onWord).toHaveBeenCalledExactlyOnceWith('CAT');
+    type('tt');
+    expect(onWord).toHaveBeenCalledOnce();
+  });
+});
