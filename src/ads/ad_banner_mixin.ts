@@ -1,0 +1,71 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { config } from '../config';
+import { getAdsSdk, type AdBanner, type AdSize } from '../platform/ads_sdk';
+import { readScreenMedia, type ScreenMedia } from '../platform/screen_media';
+
+/** The anchored adaptive size for this screen, asked once per run (again while the answer is none). */
+export let adaptiveBannerSize: AdSize | null = null;
+
+export async function calcAdaptiveBannerSize(media: ScreenMedia = readScreenMedia()): Promise<void> {
+  if (adaptiveBannerSize) return;
+  const width = Math.trunc(media.width);
+  adaptiveBannerSize = await getAdsSdk().getAnchoredAdaptiveBannerSize('portrait', width);
+}
+
+/** Forgets the size, as a fresh run would (tests). */
+export function resetAdaptiveBannerSize(): void {
+  adaptiveBannerSize = null;
+}
+
+export interface AdBannerMixin {
+  /** The element the banner draws into; it must be in the page before the banner can arrive. */
+  viewHost: RefObject<HTMLDivElement | null>;
+  /** The loaded banner, none until the service reports it drawn. */
+  bannerView: AdBanner | null;
+}
+
+/**
+ * The banner of one area: created when the area first mounts, released when it unmounts.
+ * `onLoaded` runs once the banner has arrived (the area rebuilds to show it).
+ */
+export function useAdBanner(onLoaded: () => void): AdBannerMixin {
+  const _banner = useRef<AdBanner | null>(null);
+  const _bannerView = useRef<AdBanner | null>(null);
+  const viewHost = useRef<HTMLDivElement>(null);
+  const loadedAction = useRef(onLoaded);
+  loadedAction.current = onLoaded;
+
+  useEffect(() => {
+    const setupBanner = (loaded: () => void) => {
+      const sdk = getAdsSdk();
+      const size = adaptiveBannerSize ?? sdk.smartBannerSize();
+      const banner = sdk.createBanner({
+        adUnitId: config.adUnitId,
+        size,
+        onLoaded: () => {
+          if (_banner.current !== banner) return; // released meanwhile
+          _bannerView.current = banner;
+          loaded();
+        },
+      });
+      _banner.current = banner;
+      banner.load().catch(() => undefined); // a banner that fails leaves the area empty
+      if (viewHost.current) banner.mount(viewHost.current);
+    };
+    const disposeBanner = () => {
+      const banner = _banner.current;
+      _banner.current = null;
+      _bannerView.current = null;
+      banner?.dispose();
+    };
+    try {
+      setupBanner(() => loadedAction.current());
+    } catch {
+      // No banner this time; the page plays on.
+    }
+    return disposeBanner;
+  }, []);
+
+  return { viewHost, bannerView: _bannerView.current };
+}
