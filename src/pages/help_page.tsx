@@ -1,0 +1,16 @@
+import { HtmlRenderer } from '../platform/html_renderer';
+import { useLocalization } from '../platform/localization_context';
+import { useNotifier } from '../platform/use_notifier';
+import './help_page.css';
+
+/** The rules of the game, from one translated HTML text; the system back closes it. */
+export function HelpPage() {
+  const l = useNotifier(useLocalization());
+  return (
+    <div class="help-page">
+      <div class="help-scroll" tabIndex={0} role="region" aria-label={l.tr('a11y.help')}>
+        <HtmlRenderer class="help-text" html={l.tr('help.help')} />
+      </div>
+    </div>
+  );
+}

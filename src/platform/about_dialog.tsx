@@ -1,0 +1,100 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { getAssetBundle, type AssetBundle } from './asset_bundle';
+import { ModalDialog } from './dialog';
+import { useLocalization } from './localization_context';
+import type { AppNavigator } from './navigator';
+import type { PackageInfo } from './package_info';
+import { useNotifier } from './use_notifier';
+import './about_dialog.css';
+
+/** The third-party notices of what ships, in the order they are shown. */
+export const licenceFiles = [
+  'assets/licences/fonts.txt',
+  'assets/licences/word_lists.txt',
+  'assets/licences/libraries.txt',
+] as const;
+
+export interface AboutOptions {
+  info: PackageInfo;
+  /** Further lines under the legal line (the menu's links). */
+  content?: ComponentChildren;
+  assets?: AssetBundle;
+}
+
+function LicencesDialog({ close, assets }: { close: () => void; assets: AssetBundle }) {
+  const l = useNotifier(useLocalization());
+  const [texts, setTexts] = useState<string[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void Promise.all(
+      licenceFiles.map((path) =>
+        assets.loadString(path).catch((e: unknown) => {
+          // A missing notice leaves a gap, never a broken dialog.
+          console.error(e);
+          return '';
+        }),
+      ),
+    ).then((all) => {
+      if (live) setTexts(all.filter((t) => t.trim() !== ''));
+    });
+    return () => {
+      live = false;
+    };
+  }, [assets]);
+
+  return (
+    <ModalDialog
+      title={l.tr('licences.title')}
+      class="about-licences"
+      contentClass="about-licences-content"
+      actions={[{ label: l.tr('common.Close'), onPress: close }]}
+    >
+      {texts === null ? (
+        <p class="about-licences-wait" aria-busy="true">
+          …
+        </p>
+      ) : (
+        texts.map((t, i) => (
+          <pre class="about-licences-text" key={i} tabIndex={0}>
+            {t}
+          </pre>
+        ))
+      )}
+    </ModalDialog>
+  );
+}
+
+function AboutDialog({ options, close, nav }: { options: AboutOptions; close: () => void; nav: AppNavigator }) {
+  const l = useNotifier(useLocalization());
+  const { info, content } = options;
+  const assets = options.assets ?? getAssetBundle();
+  const showLicences = () => {
+    void nav.showDialog<void>((closeLicences) => <LicencesDialog close={() => closeLicences()} assets={assets} />);
+  };
+  return (
+    <ModalDialog
+      class="about-dialog"
+      actions={[
+        { label: l.tr('about.licences'), onPress: showLicences },
+        { label: l.tr('common.Close'), onPress: close },
+      ]}
+    >
+      <div class="about-head">
+        <img class="about-icon" src={`${import.meta.env.BASE_URL}assets/images/logo.png`} width={32} height={32} alt="" />
+        <div>
+          <h2 class="about-name">{info.appName}</h2>
+          <p class="about-version">{info.version}</p>
+        </div>
+      </div>
+      <p class="about-legal">{l.tr('about.legalise')}</p>
+      {content !== undefined && <div class="about-content">{content}</div>}
+    </ModalDialog>
+  );
+}
+
+/** The about box: icon, name, version, legal line, content; licences and close. */
+export async function showAboutDialog(nav: AppNavigator, options: AboutOptions): Promise<void> {
+  await nav.showDialog<void>((close) => <AboutDialog options={options} close={() => close()} nav={nav} />);
+}
