@@ -1,0 +1,451 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
+import { options, type VNode } from 'preact';
+import en from '../../public/assets/languages/en.json';
+import { SizesManager } from '../helpers/sizes_manager';
+import { SoundEvent, SoundManager } from '../helpers/sound_manager';
+import { WordsManager } from '../helpers/words_manager';
+import { enLists, loadedWords, ruLists } from '../models/test_fixtures';
+import { PyramidModel } from '../models/pyramid_model';
+import { PyramidState } from '../models/pyramid_state';
+import { PyramidStorage } from '../models/pyramid_storage';
+import { FakeAssetBundle } from '../platform/asset_bundle';
+import { ChangeNotifier } from '../platform/change_notifier';
+import { setUrlOpener } from '../platform/link_opener';
+import { Localization } from '../platform/localization';
+import { LocalizationProvider } from '../platform/localization_context';
+import { AppNavigator, NavigatorHost } from '../platform/navigator';
+import { entry, ObjectScope } from '../platform/object_scope';
+import { createPreferences, MemoryStorage, type Preferences } from '../platform/preferences';
+import { ScriptedRandom } from '../platform/random';
+import { GameBoard, _Indicators, _letterIndexOfKey, _StepsIndicator } from './game_board';
+
+/** Records what the board asks to hear; never plays. */
+class RecordingSound extends SoundManager {
+  readonly played: SoundEvent[] = [];
+  constructor() {
+    super(
+      () => Promise.resolve(createPreferences(null)),
+      () => {
+        throw new Error('no audio in tests');
+      },
+    );
+  }
+  override play(event: SoundEvent): void {
+    this.played.push(event);
+  }
+}
+
+async function english(): Promise<Localization> {
+  const l = new Localization({
+    supported: ['en'],
+    fallback: 'en',
+    folder: 'assets/languages',
+    assets: new FakeAssetBundle({ 'assets/languages/en.json': JSON.stringify(en) }),
+    prefs: Promise.resolve(createPreferences(null)),
+  });
+  await l.init(['en']);
+  return l;
+}
+
+const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
+
+/** Frames are drawn only when the test says so. */
+function holdFrames() {
+  const pending = new Map<number, FrameRequestCallback>();
+  let next = 1;
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+    pending.set(next, cb);
+    return next++;
+  });
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void pending.delete(id));
+  return async () => {
+    await act(async () => {
+      const due = [...pending.values()];
+      pending.clear();
+      for (const cb of due) cb(performance.now());
+    });
+    await settle();
+  };
+}
+
+interface Options {
+  lang?: 'en' | 'ru';
+  state?: (model: PyramidModel) => Partial<ConstructorParameters<typeof PyramidState>[0]>;
+}
+
+/**
+ * The board on a page over a menu, as the app has it. Rows 0..7 of the English fixture:
+ * CAT, BOOK, APPLE, BANANA, FREEDOM, ELEPHANT, CHOCOLATE, GENERATION.
+ */
+async function playBoard({ lang = 'en', state }: Options = {}) {
+  const words = await loadedWords(new ScriptedRandom([0]), lang, lang === 'ru' ? ruLists : enLists);
+  const sizes = new SizesManager();
+  sizes.calculateSizes({ width: 411, height: 797, topInset: 24 }); // c = 40
+  const sound = new RecordingSound();
+  const backing = new MemoryStorage();
+  const prefs: Preferences = createPreferences(backing);
+  const storage = new PyramidStorage(lang, () => Promise.resolve(prefs));
+  const nav = new AppNavigator(null);
+  const localization = await english();
+  let saved: PyramidState | undefined;
+  if (state) {
+    const dealt = new PyramidModel(words);
+    saved = new PyramidState({ ...dealt.pyramidState(), ...state(dealt) });
+  }
+  render(
+    <ObjectScope
+      entries={() => [
+        entry(SizesManager, () => sizes),
+        entry(SoundManager, () => sound),
+        entry(WordsManager, () => words),
+        entry(PyramidStorage, () => storage),
+      ]}
+    >
+      <LocalizationProvider localization={localization}>
+        <NavigatorHost navigator={nav} home={<p>menu</p>} />
+      </LocalizationProvider>
+    </ObjectScope>,
+  );
+  let model!: PyramidModel;
+  let closed = false;
+  act(() => {
+    void nav
+      .push(() => (
+        <ObjectScope entries={() => [entry(PyramidModel, () => (model = new PyramidModel(words, saved)), true)]}>
+          <GameBoard />
+        </ObjectScope>
+      ))
+      .then(() => (closed = true));
+  });
+  await settle();
+  const key = (name: string) => screen.getByRole('button', { name });
+  const tap = (name: string) => act(() => void fireEvent.click(key(name)));
+  const tapLetters = (letters: string) => {
+    for (const letter of letters) tap(letter);
+  };
+  return { model, sound, storage, prefs, backing, nav, key, tap, tapLetters, isClosed: () => closed };
+}
+
+function typeWord(text: string) {
+  const input = within(screen.getByRole('dialog')).getByLabelText('Type the word') as HTMLInputElement;
+  act(() => {
+    input.value = text;
+    fireEvent.input(input);
+  });
+}
+
+// jsdom has no modal dialogs: enough of one for the themed dialog to open and close.
+if (!HTMLDialogElement.prototype.showModal) {
+  HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
+    this.setAttribute('open', '');
+  };
+  HTMLDialogElement.prototype.close = function (this: HTMLDialogElement) {
+    this.removeAttribute('open');
+  };
+}
+
+afterEach(() => setUrlOpener((url, target, features) => window.open(url, target, features)));
+
+describe('GameBoard: keys and words', () => {
+  it('sends key 0 to the model as the first letter and plays what the check gave', async () => {
+    const { model, sound, tap } = await playBoard();
+    tap('A'); // in GENERATION
+    expect(model.selectedLetters[0]).toBe(true);
+    expect(model.maskedWord).toBe('     A    ');
+    tap('B');
+    expect(model.stepsCounter).toBe(99);
+    expect(sound.played).toEqual([SoundEvent.letterOk, SoundEvent.letterWrong]);
+    expect(screen.getByRole('button', { name: 'B, already tried' })).toBeTruthy();
+  });
+
+  it('opens the word dialog from the word key without checking a letter; Cancel changes nothing', async () => {
+    const { model, sound, tap } = await playBoard();
+    tap('Word');
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Type the word')).toBeTruthy();
+    expect(dialog.querySelectorAll('.word-text-field-box')).toHaveLength(10);
+    expect((dialog.querySelector('.word-text-field-box') as HTMLElement).style.width).toBe('38px');
+    act(() => void fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' })));
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(model.selectedLetters.some(Boolean)).toBe(false);
+    expect(model.stepsCounter).toBe(100);
+    expect(model.currentRow).toBe(7);
+    expect(sound.played).toEqual([]);
+  });
+
+  it.each([
+    // GE E______ after G and E: only the hidden letters are typed.
+    ['the right word', 'nration', 'GENERATION', SoundEvent.wordFound, 6],
+    ['a wrong word', 'nrataon', 'GENERATAON', SoundEvent.letterWrong, 7],
+  ])('closes the dialog before checking %s and plays its sound', async (_name, typed, word, played, row) => {
+    const { model, sound, nav, tapLetters, tap } = await playBoard();
+    tapLetters('GE');
+    tap('Word');
+    let openWhenChecked: boolean | null = null;
+    const checkWord = model.checkWord.bind(model);
+    vi.spyOn(model, 'checkWord').mockImplementation((w) => {
+      openWhenChecked = nav.entries.some((e) => e.kind === 'dialog');
+      return checkWord(w);
+    });
+    typeWord(typed);
+    await settle();
+    expect(model.checkWord).toHaveBeenCalledExactlyOnceWith(word);
+    expect(openWhenChecked).toBe(false);
+    expect(sound.played.at(-1)).toBe(played);
+    expect(model.currentRow).toBe(row);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('opens a solved word in the encyclopedia of the game language, in lower case and percent-encoded', async () => {
+    const opened: string[] = [];
+    setUrlOpener((url) => void opened.push(url));
+    const { tapLetters } = await playBoard({ lang: 'ru' });
+    tapLetters('ПРЕЗИДНТЫ');
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'ПРЕЗИДЕНТЫ: open in Wikipedia' })));
+    await settle();
+    expect(opened).toEqual([`https://ru.wikipedia.org/wiki/${encodeURIComponent('президенты')}`]);
+  });
+});
+
+describe('GameBoard: a tap re-renders only what it changed', () => {
+  it('renders the board, the current row and the tapped key, and the steps only when they change', async () => {
+    const { tap } = await playBoard();
+    const rendered: string[] = [];
+    const hooks = options as unknown as { __r?: (vnode: VNode) => void };
+    const previous = hooks.__r;
+    hooks.__r = (vnode) => {
+      const type = vnode.type as { name?: string } | string;
+      if (typeof type !== 'string' && type.name) rendered.push(type.name);
+      previous?.(vnode);
+    };
+    try {
+      tap('E'); // found: the row and the key change, no counter does
+      const count = (name: string) => rendered.filter((n) => n === name).length;
+      expect(count('GameBoard')).toBe(1);
+      expect(count('_PyramidRow')).toBe(1);
+      expect(count('WordRow')).toBe(1);
+      expect(count('_LetterKey')).toBe(1);
+      expect(count('LetterButton')).toBe(1);
+      expect(count('_StepsIndicator') + count('_ValueIndicator') + count('_StorageValueIndicator')).toBe(0);
+      expect(count('LettersBlock')).toBe(0);
+      rendered.length = 0;
+      tap('Z'); // missing: the key and the steps
+      expect(count('_PyramidRow')).toBe(0);
+      expect(count('_LetterKey')).toBe(1);
+      expect(count('_StepsIndicator')).toBe(1);
+      expect(count('_ValueIndicator')).toBe(0);
+    } finally {
+      hooks.__r = previous;
+    }
+  });
+});
+
+describe('GameBoard: the end of a game', () => {
+  it('plays gameOver for the last wrong letter and shows the dialog only after the frame, once the results are kept', async () => {
+    const runFrames = holdFrames();
+    const { model, sound, storage, prefs, tap } = await playBoard({
+      state: () => ({ stepsCounter: 2, wordsCounter: 3, pyramidsCounter: 1 }),
+    });
+    await act(() => storage.savePyramidState(model));
+    tap('Z');
+    await runFrames();
+    expect(screen.queryByRole('dialog')).toBeNull(); // one step was left
+    tap('Q');
+    expect(model.stepsCounter).toBe(0);
+    expect(sound.played).toEqual([SoundEvent.letterWrong, SoundEvent.gameOver]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await runFrames();
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Game over')).toBeTruthy();
+    expect(within(dialog).getByText('You completed one pyramid and solved 3 words.')).toBeTruthy();
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Menu', 'New game']);
+    expect(storage.hasSavedGame).toBe(false);
+    expect(prefs.getString('savedGameLang')).toBe('');
+    expect(storage.wordsBestResult).toBe(3);
+    expect(prefs.getInt('wordsBestResult1')).toBe(3);
+    expect(screen.getByText('Best words: 3')).toBeTruthy();
+    // Another frame while the dialog is up starts no second sequence.
+    await runFrames();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('"New game" keeps the page and restarts the model in place', async () => {
+    const runFrames = holdFrames();
+    const { model, tap, isClosed } = await playBoard({ state: () => ({ stepsCounter: 1 }) });
+    tap('Z');
+    await runFrames();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'New game' })));
+    await settle();
+    await runFrames();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(isClosed()).toBe(false);
+    expect(model.stepsCounter).toBe(100);
+    expect(screen.getByText('Steps left: 100')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Z' })).toBeTruthy();
+  });
+
+  it('"Menu" closes the dialog and the page without saving', async () => {
+    const runFrames = holdFrames();
+    const { storage, tap, isClosed } = await playBoard({ state: () => ({ stepsCounter: 1 }) });
+    tap('Z');
+    await runFrames();
+    act(() => void fireEvent.click(screen.getByRole('button', { name: 'Menu' })));
+    await settle();
+    expect(isClosed()).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(storage.hasSavedGame).toBe(false);
+  });
+});
+
+describe('GameBoard: leaving and hiding', () => {
+  it('saves on the system back with steps left, then closes the page', async () => {
+    const { model, storage, prefs, nav, tapLetters, isClosed } = await playBoard();
+    tapLetters('GEZ');
+    await act(() => nav.handleBack());
+    await settle();
+    expect(isClosed()).toBe(true);
+    expect(storage.hasSavedGame).toBe(true);
+    expect(prefs.getString('savedGameLang')).toBe('en');
+    expect(storage.savedState?.stepsCounter).toBe(99);
+    expect(storage.savedState?.selectedLetters).toEqual(model.selectedLetters);
+  });
+
+  it('closes without saving when the steps are spent', async () => {
+    holdFrames();
+    const { storage, nav, tap, isClosed } = await playBoard({ state: () => ({ stepsCounter: 1 }) });
+    tap('Z');
+    await act(() => nav.handleBack());
+    await settle();
+    expect(isClosed()).toBe(true);
+    expect(storage.hasSavedGame).toBe(false);
+  });
+
+  it.each([
+    ['the tab is hidden', () => {
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+    }],
+    ['the page is hidden for good', () => window.dispatchEvent(new Event('pagehide'))],
+  ])('saves the game and stays open when %s', async (_name, hide) => {
+    const { storage, tapLetters, isClosed } = await playBoard();
+    tapLetters('GZ');
+    await act(async () => hide());
+    await settle();
+    expect(storage.hasSavedGame).toBe(true);
+    expect(storage.savedState?.stepsCounter).toBe(99);
+    expect(isClosed()).toBe(false);
+  });
+});
+
+describe('GameBoard: a desktop keyboard', () => {
+  const press = (init: KeyboardEventInit) => act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, ...init })));
+
+  it('taps open letters, case-insensitive, ignores tried ones, and opens the word dialog on Enter', async () => {
+    const { model, sound } = await playBoard();
+    press({ key: 'z', code: 'KeyZ' });
+    press({ key: 'Z', code: 'KeyZ' });
+    expect(model.stepsCounter).toBe(99);
+    press({ key: 'Enter', code: 'Enter' });
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    // Not while a dialog is open.
+    press({ key: 'e', code: 'KeyE' });
+    expect(model.maskedWord).toBe(' '.repeat(10));
+    expect(sound.played).toEqual([SoundEvent.letterWrong]);
+  });
+
+  it.each([
+    ['ru', 'А', 'f', 'KeyF'],
+    ['ru', 'Ъ', ']', 'BracketRight'],
+    ['uk', 'Ї', ']', 'BracketRight'],
+    ['uk', 'І', 's', 'KeyS'],
+    ['uk', 'Ґ', '\\', 'Backslash'],
+    ['en', 'Q', 'й', 'KeyQ'],
+  ] as const)('finds %s %s by the place of the key when %j is typed', (lang, letter, key, code) => {
+    const alphabet = { ru: 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ', uk: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ', en: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ' }[lang];
+    expect(_letterIndexOfKey(alphabet, key, code)).toBe(alphabet.indexOf(letter));
+  });
+
+  it('prefers the typed letter to the key place, and ignores keys that stand for no letter', () => {
+    const ru = 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ';
+    expect(_letterIndexOfKey(ru, 'я', 'KeyQ')).toBe(ru.indexOf('Я'));
+    expect(_letterIndexOfKey(ru, '1', 'Digit1')).toBe(-1);
+    expect(_letterIndexOfKey(ru, 'ё', 'Backquote')).toBe(-1);
+  });
+});
+
+/** Stands in for the model where only the steps matter. */
+class StepsDouble extends ChangeNotifier {
+  stepsCounter = 100;
+  wordsCounter = 0;
+  pyramidsCounter = 0;
+}
+
+describe('_StepsIndicator and the counters', () => {
+  async function renderIndicators() {
+    const double = new StepsDouble();
+    const prefs = createPreferences(new MemoryStorage());
+    const storage = new PyramidStorage('en', () => Promise.resolve(prefs));
+    const localization = await english();
+    render(
+      <ObjectScope entries={() => [entry(PyramidStorage, () => storage), entry(PyramidModel, () => double as unknown as PyramidModel)]}>
+        <LocalizationProvider localization={localization}>
+          <_Indicators />
+          <_StepsIndicator fullWidth={320} />
+        </LocalizationProvider>
+      </ObjectScope>,
+    );
+    await settle();
+    const set = (steps: number) =>
+      act(() => {
+        double.stepsCounter = steps;
+        double.notifyListeners();
+      });
+    const barWidth = () => (document.querySelector('.board-steps-bar') as HTMLElement).style.width;
+    return { double, storage, set, barWidth };
+  }
+
+  it.each([
+    [100, '320px'],
+    [103, '320px'],
+    [99, '316.8px'],
+    [50, '160px'],
+    [0, '0px'],
+  ])('gives %i steps a bar of %s', async (steps, width) => {
+    const { set, barWidth } = await renderIndicators();
+    set(steps);
+    expect(barWidth()).toBe(width);
+    expect(screen.getByText(`Steps left: ${steps}`)).toBeTruthy();
+  });
+
+  it('rebuilds a counter only for its own value', async () => {
+    const { double, storage, set } = await renderIndicators();
+    const rendered: string[] = [];
+    const hooks = options as unknown as { __r?: (vnode: VNode) => void };
+    const previous = hooks.__r;
+    hooks.__r = (vnode) => {
+      const type = vnode.type as { name?: string } | string;
+      if (typeof type !== 'string' && type.name) rendered.push(type.name);
+      previous?.(vnode);
+    };
+    try {
+      set(90);
+      expect(rendered.filter((n) => n.endsWith('Indicator'))).toEqual(['_StepsIndicator', '_TextIndicator']);
+      rendered.length = 0;
+      await act(() => storage.updateBestResults(7, 0));
+      expect(rendered.filter((n) => n.endsWith('Indicator'))).toEqual(['_StorageValueIndicator', '_TextIndicator']);
+      expect(screen.getByText('Best words: 7')).toBeTruthy();
+      expect(screen.getByText('Best pyramids: 0')).toBeTruthy();
+      rendered.length = 0;
+      act(() => {
+        double.wordsCounter = 4;
+        double.notifyListeners();
+      });
+      expect(rendered.filter((n) => n.endsWith('Indicator'))).toEqual(['_ValueIndicator', '_TextIndicator']);
+      expect(screen.getByText('Words solved: 4')).toBeTruthy();
+    } finally {
+      hooks.__r = previous;
+    }
+  });
+});
