@@ -7,7 +7,7 @@ import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
 import { enLists, loadedWords, ruLists } from '../models/test_fixtures';
 import { PyramidModel } from '../models/pyramid_model';
-import { PyramidState } from '../models/pyramid_state';
+import { PyramidState, type PyramidStateInit } from '../models/pyramid_state';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { FakeAssetBundle } from '../platform/asset_bundle';
 import { ChangeNotifier } from '../platform/change_notifier';
@@ -71,7 +71,7 @@ function holdFrames() {
 
 interface Options {
   lang?: 'en' | 'ru';
-  state?: (model: PyramidModel) => Partial<ConstructorParameters<typeof PyramidState>[0]>;
+  state?: (model: PyramidModel) => Partial<PyramidStateInit>;
 }
 
 /**
@@ -91,7 +91,15 @@ async function playBoard({ lang = 'en', state }: Options = {}) {
   let saved: PyramidState | undefined;
   if (state) {
     const dealt = new PyramidModel(words);
-    saved = new PyramidState({ ...dealt.pyramidState(), ...state(dealt) });
+    saved = new PyramidState({
+      currentRow: dealt.currentRow,
+      gameWords: enLists.map((list) => list[0]),
+      selectedLetters: dealt.selectedLetters,
+      stepsCounter: dealt.stepsCounter,
+      wordsCounter: dealt.wordsCounter,
+      pyramidsCounter: dealt.pyramidsCounter,
+      ...state(dealt),
+    });
   }
   render(
     <ObjectScope

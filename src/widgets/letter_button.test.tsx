@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import en from '../../public/assets/languages/en.json';
-import { loadedWords, ruLists } from '../models/test_fixtures';
+import { enLists, loadedWords, ruLists } from '../models/test_fixtures';
 import { languages, PyramidModel } from '../models/pyramid_model';
 import { PyramidState } from '../models/pyramid_state';
 import { FakeAssetBundle } from '../platform/asset_bundle';
@@ -84,7 +84,14 @@ describe('LettersBlock', () => {
     const flags = fresh.alphabet.split('').map((letter) => letter === 'Q');
     const restored = new PyramidModel(
       words,
-      new PyramidState({ ...fresh.pyramidState(), selectedLetters: flags }),
+      new PyramidState({
+        currentRow: 7,
+        gameWords: enLists.map((list) => list[0]),
+        selectedLetters: flags,
+        stepsCounter: 99,
+        wordsCounter: 0,
+        pyramidsCounter: 0,
+      }),
     );
     const random = vi.spyOn(Math, 'random').mockReturnValue(0.8); // 0.8 * 4 -> three quarter turns
     await renderKeyboard(restored);
