@@ -22,6 +22,52 @@ export interface AboutOptions {
   assets?: AssetBundle;
 }
 
+export type NoticeBlock = { kind: 'title' | 'text'; text: string } | { kind: 'rule' };
+
+const ruleLine = /^\s*[-=_*]{3,}\s*$/;
+
+/**
+ * Notices come hard-wrapped for a wide terminal; on a phone they read better reflowed:
+ * paragraphs are joined into one line each, underlined lines become titles, rules stay rules.
+ */
+export function reflowNotice(text: string): NoticeBlock[] {
+  const blocks: NoticeBlock[] = [];
+  let para: string[] = [];
+  const flush = () => {
+    if (para.length > 0) blocks.push({ kind: 'text', text: para.join(' ') });
+    para = [];
+  };
+  const lines = text.replace(/\r\n?/g, '\n').split('\n');
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i].trim();
+    const next = lines[i + 1] ?? '';
+    if (line === '') {
+      flush();
+    } else if (ruleLine.test(line)) {
+      flush();
+      if (blocks[blocks.length - 1]?.kind !== 'rule') blocks.push({ kind: 'rule' });
+    } else if (/^\s*=+\s*$/.test(next) || /^#+ /.test(line)) {
+      flush();
+      blocks.push({ kind: 'title', text: line.replace(/^#+ /, '') });
+      if (/^\s*=+\s*$/.test(next)) i++;
+    } else {
+      para.push(line);
+    }
+  }
+  flush();
+  return blocks;
+}
+
+function Notice({ text }: { text: string }) {
+  return (
+    <section class="about-licences-text">
+      {reflowNotice(text).map((b, i) =>
+        b.kind === 'rule' ? <hr key={i} /> : b.kind === 'title' ? <h3 key={i}>{b.text}</h3> : <p key={i}>{b.text}</p>,
+      )}
+    </section>
+  );
+}
+
 function LicencesDialog({ close, assets }: { close: () => void; assets: AssetBundle }) {
   const l = useNotifier(useLocalization());
   const [texts, setTexts] = useState<string[] | null>(null);
@@ -56,11 +102,7 @@ function LicencesDialog({ close, assets }: { close: () => void; assets: AssetBun
           …
         </p>
       ) : (
-        texts.map((t, i) => (
-          <pre class="about-licences-text" key={i} tabIndex={0}>
-            {t}
-          </pre>
-        ))
+        texts.map((t, i) => <Notice key={i} text={t} />)
       )}
     </ModalDialog>
   );
