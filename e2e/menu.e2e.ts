@@ -1,0 +1,303 @@
+import type { Page } from '@playwright/test';
+import { test, expect, routeWordLists, seedStorage } from './fixtures';
+
+const wordListUrl = /\/assets\/words\/words_(ru|en|uk)_(\d+)$/;
+
+/** Holds the word lists of lengths 4 to 10 back until released, so the loading indicator can be seen. */
+async function heldWordLists(page: Page): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  await routeWordLists(page);
+  await page.route(wordListUrl, async (route) => {
+    if (!route.request().url().endsWith('_3')) await gate;
+    await route.fallback();
+  });
+  return release;
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), key);
+
+/** Errors the page writes to its console or throws; a clean run has none. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+async function openMenu(page: Page, newGame = 'New game'): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: newGame })).toBeVisible();
+}
+
+/** The game page stands when its whole-word key does. */
+const wordKey = (page: Page, text = 'Word') => page.getByRole('button', { name: text, exact: true });
+
+async function chooseLanguage(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: /^Language: |^Язык: |^Мова: / }).click();
+  await page.getByRole('option', { name }).click();
+}
+
+test.describe('home screen', () => {
+  test('a first start shows the loading letters, then New game with Continue invisible', async ({ page }) => {
+    const errors = collectErrors(page);
+    const release = await heldWordLists(page);
+    await page.goto('/');
+    const loading = page.getByRole('status', { name: 'LOADING' });
+    await expect(loading).toBeVisible();
+    // The first list is in: the first letter is lit, the other six faint.
+    await expect(loading.locator('.menu-loading-lit')).toHaveText(['L']);
+    await expect(loading.locator('.menu-loading-dim')).toHaveCount(6);
+    await expect(page.getByRole('button', { name: 'New game' })).toHaveCount(0);
+    release();
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(loading).toHaveCount(0);
+
+    // Continue keeps its place, unseen, out of the tab order and of the accessibility tree.
+    await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+    const place = page.locator('.menu-game-box').nth(1);
+    await expect(place).toHaveCSS('opacity', '0');
+    await expect(place.locator('button')).toHaveAttribute('tabindex', '-1');
+    await place.click({ force: true });
+    await page.waitForTimeout(300);
+    await expect(wordKey(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('sound starts off, the switch flips it, and the choice is kept across a reload', async ({ page }) => {
+    await routeWordLists(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Sound is off' }).click();
+    await expect(page.getByRole('button', { name: 'Sound is on' })).toBeVisible();
+    expect(await stored(page, 'soundEnabled')).toBe('true');
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sound is on' })).toBeVisible();
+    await page.getByRole('button', { name: 'Sound is on' }).click();
+    await expect(page.getByRole('button', { name: 'Sound is off' })).toBeVisible();
+    expect(await stored(page, 'soundEnabled')).toBe('false');
+  });
+
+  test('a new game opens the board; back keeps it, and Continue opens it again', async ({ page }) => {
+    const errors = collectErrors(page);
+    await routeWordLists(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'New game' }).click();
+    await expect(wordKey(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Z', exact: true }).click(); // a wrong letter: 99 steps left
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(wordKey(page)).toBeHidden();
+
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(wordKey(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Z, already tried' })).toBeVisible();
+    await page.goBack();
+
+    // A new game forgets the saved one before the board opens.
+    await page.getByRole('button', { name: 'New game' }).click();
+    await expect(wordKey(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Z', exact: true })).toBeVisible();
+    expect(await stored(page, 'savedGameLang')).toBe('""');
+    expect(errors).toEqual([]);
+  });
+
+  test('a language change switches texts, flag and alphabet, forgets the saved game, and is kept', async ({ page }) => {
+    await routeWordLists(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'New game' }).click();
+    await expect(wordKey(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+
+    // The language in use: nothing happens, the saved game stays.
+    await chooseLanguage(page, 'English');
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+
+    await chooseLanguage(page, 'Русский');
+    await expect(page.getByRole('button', { name: 'Новая игра' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Продолжить' })).toHaveCount(0);
+    await expect(page.locator('.lang-selector-button img')).toHaveAttribute('src', /flag_ru\.png$/);
+    expect(await stored(page, 'gameLang')).toBe('"ru"');
+    expect(await stored(page, 'savedGameLang')).toBe('""');
+
+    await page.getByRole('button', { name: 'Новая игра' }).click();
+    await expect(wordKey(page, 'Слово')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ж', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Q', exact: true })).toHaveCount(0);
+    await page.goBack();
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Новая игра' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Продолжить' })).toBeVisible();
+
+    // By keyboard, to Ukrainian (the list runs ru, en, uk): the saved Russian game goes too.
+    await page.getByRole('button', { name: /^Язык: / }).focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('listbox')).toBeFocused();
+    await page.keyboard.press('End');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'Нова гра' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Мова: / })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Продовжити' })).toHaveCount(0);
+    expect(await stored(page, 'gameLang')).toBe('"uk"');
+  });
+
+  test('help opens over the menu, scrolls, and the browser back returns', async ({ page }) => {
+    await routeWordLists(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Help' }).click();
+    await expect(page.getByRole('heading', { name: 'How to play' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'New game' })).toBeHidden();
+    const scroller = page.getByRole('region', { name: 'Help' });
+    const { scrollHeight, clientHeight } = await scroller.evaluate((e) => ({ scrollHeight: e.scrollHeight, clientHeight: e.clientHeight }));
+    expect(scrollHeight).toBeGreaterThan(clientHeight);
+    await scroller.evaluate((e) => e.scrollTo(0, 400));
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  });
+
+  test('a hostile help text runs nothing and its web links open outside', async ({ page }) => {
+    await routeWordLists(page);
+    await page.route('**/assets/languages/en.json', async (route) => {
+      const texts = await (await route.fetch()).json();
+      texts.help.help = `<h1>Rules</h1><script>window.__pwned = 'script'</script>
+        <img src="/nothing-here.png" onerror="window.__pwned = 'onerror'">
+        <p><a href="javascript:window.__pwned='href'">trap</a> <a href="https://example.org/rules">rules</a></p>`;
+      await route.fulfill({ json: texts });
+    });
+    await page.addInitScript(() => {
+      window.open = (url?: string | URL) => {
+        (window as unknown as { __opened: string[] }).__opened ??= [];
+        (window as unknown as { __opened: string[] }).__opened.push(String(url));
+        return null;
+      };
+    });
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Help' }).click();
+    await expect(page.getByRole('heading', { name: 'Rules' })).toBeVisible();
+    await page.getByText('trap').click();
+    await page.getByRole('link', { name: 'rules' }).click();
+    await page.waitForTimeout(200);
+    const seen = await page.evaluate(() => ({
+      pwned: (window as unknown as { __pwned?: string }).__pwned ?? null,
+      opened: (window as unknown as { __opened?: string[] }).__opened ?? [],
+      path: location.pathname,
+    }));
+    expect(seen).toEqual({ pwned: null, opened: ['https://example.org/rules'], path: '/' });
+  });
+
+  test('the rate item shows the dialog at once, even after "No"; each button closes it', async ({ page }) => {
+    await routeWordLists(page);
+    await openMenu(page);
+    const dialog = page.getByRole('dialog', { name: 'Enjoying Korvanta?' });
+    for (const button of ['Later', 'No, thanks', 'Rate']) {
+      await page.getByRole('button', { name: 'Rate the game' }).click();
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('button')).toHaveText(['Rate', 'Later', 'No, thanks']);
+      await dialog.getByRole('button', { name: button }).click();
+      await expect(dialog).toHaveCount(0);
+    }
+    expect(await stored(page, 'rate.never')).toBe('true');
+    // Escape is the system back: it closes without a choice.
+    await page.getByRole('button', { name: 'Rate the game' }).click();
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  });
+
+  test('the automatic prompt comes at the 15th start once its day has come; "Later" puts it off', async ({ page }) => {
+    await routeWordLists(page);
+    await seedStorage(page, { 'rate.launches': 14, 'rate.earliest': Date.now() - 1000, 'rate.never': false });
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: 'Enjoying Korvanta?' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Later' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await stored(page, 'rate.launches')).toBe('5');
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(dialog).toHaveCount(0);
+    expect(await stored(page, 'rate.launches')).toBe('6');
+  });
+
+  test('the about box shows name and version, opens the licences, and closes', async ({ page }) => {
+    await routeWordLists(page);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    const about = page.locator('dialog.about-dialog');
+    await expect(about.getByRole('heading', { name: 'Korvanta' })).toBeVisible();
+    await expect(about.getByText('1.0.0', { exact: true })).toBeVisible();
+    await expect(about.getByText('© 2026 Korvanta. All rights reserved.')).toBeVisible();
+    await expect(about.getByRole('button')).toHaveText(['View licences', 'Close']);
+
+    await about.getByRole('button', { name: 'View licences' }).click();
+    const licences = page.getByRole('dialog', { name: 'Licences' });
+    await expect(licences).toBeVisible();
+    for (const text of ['Pangolin', 'Preact', 'DOMPurify', 'Font Awesome', 'Workbox']) {
+      await expect(licences.getByText(text).first()).toBeVisible();
+    }
+    await licences.getByRole('button', { name: 'Close' }).click();
+    await expect(licences).toHaveCount(0);
+    await expect(about).toBeVisible();
+    await about.getByRole('button', { name: 'Close' }).click();
+    await expect(about).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  });
+});
+
+test.describe('screenshots', () => {
+  for (const { lang, newGame } of [
+    { lang: 'en', newGame: 'New game' },
+    { lang: 'ru', newGame: 'Новая игра' },
+    { lang: 'uk', newGame: 'Нова гра' },
+  ]) {
+    test(`the menu in ${lang}`, async ({ page }, info) => {
+      await routeWordLists(page);
+      await seedStorage(page, { gameLang: lang, uiLocale: lang });
+      await openMenu(page, newGame);
+      await page.waitForTimeout(2700); // the title's cross-fade
+      await page.screenshot({ path: info.outputPath(`menu-${lang}-411x797.png`) });
+      if (lang === 'en') {
+        await page.keyboard.press('Tab'); // the flag comes first
+        await expect(page.getByRole('button', { name: 'Language: English' })).toBeFocused();
+        await page.keyboard.press('ArrowDown');
+        await page.keyboard.press('ArrowUp');
+        await expect(page.getByRole('listbox')).toBeVisible();
+        await page.screenshot({ path: info.outputPath('menu-en-languages.png') });
+      }
+    });
+  }
+
+  test('the menu at 360 x 640, loading, help, about and rate', async ({ page }, info) => {
+    const release = await heldWordLists(page);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.goto('/');
+    await expect(page.getByRole('status', { name: 'LOADING' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('menu-loading-360x640.png') });
+    release();
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(2700);
+    await page.screenshot({ path: info.outputPath('menu-360x640.png') });
+
+    await page.setViewportSize({ width: 411, height: 797 });
+    await page.getByRole('button', { name: 'Help' }).click();
+    await expect(page.getByRole('heading', { name: 'How to play' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('help-411x797.png') });
+    await page.goBack();
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.locator('dialog.about-dialog')).toBeVisible();
+    await page.screenshot({ path: info.outputPath('about-411x797.png') });
+    await page.locator('dialog.about-dialog').getByRole('button', { name: 'View licences' }).click();
+    await expect(page.getByRole('dialog', { name: 'Licences' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('licences-411x797.png') });
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Rate the game' }).click();
+    await expect(page.getByRole('dialog', { name: 'Enjoying Korvanta?' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('rate-411x797.png') });
+  });
+});
