@@ -1,0 +1,230 @@
+import type { Page } from '@playwright/test';
+import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS } from './fixtures';
+
+// The English fixture pyramid, row 0 (top) to row 7 (bottom).
+const WORDS = FIXTURE_WORDS.en;
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const wordKey = (page: Page) => key(page, 'Word');
+const steps = (page: Page) => page.locator('.board-steps-bar .board-text-indicator');
+const counters = (page: Page) => page.locator('.board-indicators .board-text-indicator');
+/** The texts of one pyramid row, a hidden letter as "#", an empty cell as "_". */
+async function row(page: Page, index: number): Promise<string> {
+  const cells = page.locator('.board-rows > *').nth(index).locator('.letter-cell');
+  const texts = await cells.evaluateAll((els) =>
+    els.map((el) => (el.classList.contains('word-row-hidden') ? (el.querySelector('[aria-hidden]')?.textContent?.trim() ? '#' : '_') : el.textContent)),
+  );
+  return texts.join('');
+}
+
+async function tapLetters(page: Page, letters: string): Promise<void> {
+  for (const letter of letters) await key(page, letter).click();
+}
+
+/** A saved game of the fixture pyramid on its bottom row. */
+function savedGame(values: { stepsCounter: number; wordsCounter?: number; pyramidsCounter?: number; tried?: string }) {
+  return {
+    gameLang: 'en',
+    savedGameLang: 'en',
+    currentRow: 7,
+    stepsCounter: values.stepsCounter,
+    wordsCounter: values.wordsCounter ?? 0,
+    pyramidsCounter: values.pyramidsCounter ?? 0,
+    words: WORDS.join(','),
+    letters: [...ALPHABET].map((l) => ((values.tried ?? '').includes(l) ? '+' : '-')).join(','),
+  };
+}
+
+async function openMenu(page: Page, seed: Record<string, string | number | boolean> = { gameLang: 'en' }): Promise<void> {
+  await seedStorage(page, seed);
+  await routeWordLists(page);
+  await page.goto('/');
+}
+
+async function openNewGame(page: Page): Promise<void> {
+  await openMenu(page);
+  await page.getByRole('button', { name: 'New game' }).click();
+  await expect(wordKey(page)).toBeVisible();
+}
+
+async function continueGame(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(wordKey(page)).toBeVisible();
+}
+
+test.describe('playing', () => {
+  test('letters reveal or cost a step, rows are solved by letters and by the word dialog, solved rows open Wikipedia', async ({ page, context }) => {
+    await openNewGame(page);
+    await expect(steps(page)).toHaveText('100');
+    await expect(counters(page)).toHaveText(['0', '0', '0', '0']);
+    expect(await row(page, 7)).toBe('##########');
+    expect(await row(page, 0)).toBe('___');
+
+    await tapLetters(page, 'B');
+    expect(await row(page, 7)).toBe('B####B####');
+    await expect(steps(page)).toHaveText('100');
+    await tapLetters(page, 'Z');
+    await expect(steps(page)).toHaveText('99');
+    await expect(key(page, 'Z, already tried')).toBeDisabled();
+    await expect(key(page, 'Z, already tried').locator('img')).toHaveAttribute('src', /red_cross\.png$/);
+
+    await tapLetters(page, 'LACKORD');
+    await expect(steps(page)).toHaveText('102');
+    await expect(counters(page).first()).toHaveText('1');
+    expect(await row(page, 6)).toBe('#########');
+    await expect(page.locator('.letter-button-cross')).toHaveCount(0);
+
+    // The word dialog: the field has the focus at once, so a phone's keyboard opens with it.
+    await tapLetters(page, 'O');
+    await wordKey(page).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Type the word')).toBeVisible();
+    const input = dialog.getByLabel('Type the word');
+    await expect(input).toBeFocused();
+    await expect(input).toHaveAttribute('spellcheck', 'false');
+    await expect(input).toHaveAttribute('maxlength', '7');
+    await page.keyboard.type('crcdile');
+    await expect(dialog).toHaveCount(0);
+    await expect(counters(page).first()).toHaveText('2');
+    await expect(steps(page)).toHaveText('105');
+    expect(await row(page, 6)).toBe('CROCODILE');
+    expect(await row(page, 5)).toBe('########');
+
+    // A wrong word costs a step; Cancel costs nothing.
+    await wordKey(page).click();
+    await page.keyboard.type('elephanz');
+    await expect(steps(page)).toHaveText('104');
+    await wordKey(page).click();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(steps(page)).toHaveText('104');
+    expect(await row(page, 5)).toBe('########');
+
+    await context.route('https://en.wikipedia.org/**', (route) => route.fulfill({ status: 200, body: 'article' }));
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'BLACKBOARD: open in Wikipedia' }).click();
+    await expect.poll(async () => (await popup).url()).toBe('https://en.wikipedia.org/wiki/blackboard');
+  });
+
+  test('a whole pyramid played on a desktop keyboard gives six steps and deals a new one at the bottom', async ({ page }) => {
+    await openNewGame(page);
+    // Bottom to top; tried letters typed again are ignored, as their keys are.
+    for (const word of [...WORDS].reverse()) await page.keyboard.type(word);
+    await expect(counters(page)).toHaveText(['8', '1', '0', '0']);
+    await expect(steps(page)).toHaveText(String(100 + 7 * 3 + 6));
+    expect(await row(page, 7)).toBe('##########');
+    expect(await row(page, 0)).toBe('___');
+    // Enter opens the word dialog.
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog')).toBeVisible();
+  });
+});
+
+test.describe('the end of a game', () => {
+  test('the last step opens the game-over dialog; "New game" deals again on the same page', async ({ page }) => {
+    await openMenu(page, { ...savedGame({ stepsCounter: 2, wordsCounter: 5, pyramidsCounter: 1 }), wordsBestResult1: 3 });
+    await continueGame(page);
+    await expect(counters(page)).toHaveText(['5', '1', '3', '0']);
+    await tapLetters(page, 'Z');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await tapLetters(page, 'Q');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Game over')).toBeVisible();
+    await expect(dialog.getByText('You completed one pyramid and solved 5 words.')).toBeVisible();
+    // The better results are kept before the dialog shows.
+    await expect(counters(page)).toHaveText(['5', '1', '5', '1']);
+    await dialog.getByRole('button', { name: 'New game' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(steps(page)).toHaveText('100');
+    await expect(counters(page)).toHaveText(['0', '0', '5', '1']);
+    await expect(key(page, 'Z')).toBeEnabled();
+    // Leaving the new game at once saves it.
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  });
+
+  test('"Menu" goes home with the saved game forgotten', async ({ page }) => {
+    await openMenu(page, savedGame({ stepsCounter: 1 }));
+    await continueGame(page);
+    await tapLetters(page, 'Z');
+    await page.getByRole('dialog').getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+    await expect(wordKey(page)).toHaveCount(0);
+  });
+});
+
+test.describe('keeping a game', () => {
+  async function playSome(page: Page) {
+    await openNewGame(page);
+    await tapLetters(page, 'BLACKORD'); // row 7 solved
+    await tapLetters(page, 'CZQ');
+    return { row6: await row(page, 6) };
+  }
+
+  async function expectSameGame(page: Page, row6: string) {
+    expect(await row(page, 6)).toBe(row6);
+    expect(await row(page, 7)).toBe('BLACKBOARD');
+    await expect(steps(page)).toHaveText('101');
+    await expect(counters(page).first()).toHaveText('1');
+    for (const letter of 'CZQ') await expect(key(page, `${letter}, already tried`)).toBeDisabled();
+    await expect(key(page, 'A')).toBeEnabled();
+  }
+
+  test('the browser back saves the game, and Continue brings it back', async ({ page }) => {
+    const { row6 } = await playSome(page);
+    await page.goBack();
+    await continueGame(page);
+    await expectSameGame(page, row6);
+  });
+
+  test('a reload in the middle of a game loses nothing', async ({ page }) => {
+    const { row6 } = await playSome(page);
+    await page.reload();
+    await continueGame(page);
+    await expectSameGame(page, row6);
+  });
+});
+
+test.describe('looks', () => {
+  for (const lang of ['en', 'ru', 'uk'] as const) {
+    test(`the ${lang} keyboard rows`, async ({ page }) => {
+      await openMenu(page, { gameLang: lang });
+      await page.getByRole('button', { name: 'New game' }).click();
+      await expect(page.locator('.letters-block')).toBeVisible();
+      const tops = await page.locator('.letters-block .letter-button').evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+      const rows = [...new Set(tops)].map((t) => tops.filter((x) => x === t).length);
+      expect(rows).toEqual({ en: [9, 9, 8, 1], ru: [9, 9, 9, 6], uk: [9, 9, 9, 7] }[lang]);
+    });
+  }
+
+  for (const [width, height] of [
+    [411, 797],
+    [360, 640],
+  ]) {
+    test(`the board at ${width} x ${height}`, async ({ page }, info) => {
+      await page.setViewportSize({ width, height });
+      await openMenu(page, savedGame({ stepsCounter: 3, tried: 'BLZ' }));
+      await continueGame(page);
+      const board = page.locator('.board-column');
+      const box = await board.boundingBox();
+      expect(box).not.toBeNull();
+      // The bottom row fills the width; the whole column fits under the banner.
+      const bottom = await page.locator('.board-rows > *').nth(7).boundingBox();
+      expect(Math.abs((bottom?.width ?? 0) + 1 - width)).toBeLessThan(2);
+      expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(height);
+      expect(box?.y ?? 0).toBeGreaterThanOrEqual(60);
+      await page.screenshot({ path: info.outputPath(`mid-game-${width}x${height}.png`) });
+      await wordKey(page).click();
+      await page.keyboard.type('a');
+      await page.screenshot({ path: info.outputPath(`word-dialog-${width}x${height}.png`) });
+      await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+      await tapLetters(page, 'QXW');
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`game-over-${width}x${height}.png`) });
+      await page.getByRole('button', { name: 'New game' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await page.screenshot({ path: info.outputPath(`new-game-${width}x${height}.png`) });
+    });
+  }
+});
