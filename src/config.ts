@@ -19,3 +19,9 @@ export const config = {
   facebookUrl: setting(env.VITE_FACEBOOK_URL, ''),
   twitterUrl: setting(env.VITE_TWITTER_URL, ''),
 } as const;
+
+/**
+ * The error reporter's code, only in a build that has a DSN: written against import.meta.env
+ * directly so that other builds drop the chunk altogether.
+ */
+export const loadCrashReporter = import.meta.env.VITE_SENTRY_DSN ? () => import('@sentry/browser') : null;

@@ -2,7 +2,7 @@ import { render, type VNode } from 'preact';
 import '@fontsource/pangolin/latin-400.css';
 import '@fontsource/pangolin/cyrillic-400.css';
 import './styles.css';
-import { config } from './config';
+import { config, loadCrashReporter } from './config';
 import { getAssetBundle } from './platform/asset_bundle';
 import { installGlobalErrorHandlers, initializeCrashReporting, reportError } from './platform/crash_reporting';
 import { deviceLanguages } from './platform/device_locale';
@@ -74,7 +74,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       assets: getAssetBundle(),
       prefs: getPreferences(),
     }),
-    initializeFirebase: () => initializeCrashReporting(config.sentryDsn),
+    initializeFirebase: () => initializeCrashReporting(config.sentryDsn, loadCrashReporter),
     installCrashHook: () => void installGlobalErrorHandlers(),
     initializeAds,
     lockOrientation: lockPortrait,

@@ -6,10 +6,14 @@ interface Reporter {
 
 let reporter: Reporter | null = null;
 
-export async function initializeCrashReporting(dsn: string | undefined): Promise<void> {
-  if (!dsn) return;
-  // Loaded on demand: players without a configured reporter never download it.
-  const sentry = await import('@sentry/browser');
+interface ReporterModule extends Reporter {
+  init(options: { dsn: string; defaultIntegrations: false; integrations: [] }): unknown;
+}
+
+/** Starts the reporter when a DSN is configured; `load` fetches its code on demand. */
+export async function initializeCrashReporting(dsn: string, load: (() => Promise<ReporterModule>) | null): Promise<void> {
+  if (!dsn || !load) return;
+  const sentry = await load();
   sentry.init({ dsn, defaultIntegrations: false, integrations: [] });
   reporter = sentry;
 }
