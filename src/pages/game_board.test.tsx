@@ -363,6 +363,22 @@ describe('GameBoard: a desktop keyboard', () => {
     expect(sound.played).toEqual([SoundEvent.letterWrong]);
   });
 
+  it('leaves Enter to a key reached by Tab, but not to a key that was clicked', async () => {
+    const { model, key } = await playBoard();
+    const enterOn = (target: Element) =>
+      act(() => void target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', code: 'Enter', bubbles: true })));
+    press({ key: 'Tab', code: 'Tab' });
+    enterOn(key('C'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => {
+      key('Z').dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      fireEvent.click(key('Z'));
+    });
+    enterOn(key('Z, already tried'));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(model.stepsCounter).toBe(99);
+  });
+
   it.each([
     ['ru', 'А', 'f', 'KeyF'],
     ['ru', 'Ъ', ']', 'BracketRight'],

@@ -63,15 +63,6 @@ function isTyping(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
 }
 
-function isKeyboardFocused(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLButtonElement)) return false;
-  try {
-    return target.matches(':focus-visible');
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The game board: pyramid, counters, steps bar and keyboard, and the controller of the screen.
  * It follows every notification of the model (to notice the end of a game), but its heavy children
@@ -214,13 +205,18 @@ export const GameBoard = memo(function GameBoard() {
 
   // A desktop keyboard plays too: a letter taps its key, Enter opens the word dialog.
   useEffect(() => {
+    // Enter on a key reached by Tab presses that key; a key focused by a click does not keep Enter.
+    let tabbed = false;
+    const onPointer = () => {
+      tabbed = false;
+    };
     const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Tab') tabbed = true;
       if (e.defaultPrevented || e.repeat || e.ctrlKey || e.metaKey || e.altKey || e.isComposing) return;
       const top = nav.entries[nav.entries.length - 1];
       if (top?.id !== pageId || isTyping(e.target)) return; // a dialog is open
       if (e.key === 'Enter') {
-        // A key reached by Tab answers Enter itself.
-        if (isKeyboardFocused(e.target)) return;
+        if (tabbed && e.target instanceof HTMLButtonElement) return;
         e.preventDefault();
         void board._getWord();
         return;
@@ -231,7 +227,11 @@ export const GameBoard = memo(function GameBoard() {
       board._onLetterTap(index);
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('pointerdown', onPointer, true);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('pointerdown', onPointer, true);
+    };
   }, [nav, pageId, model, board]);
 
   return (

@@ -1,0 +1,86 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/preact';
+import en from '../../public/assets/languages/en.json';
+import { SizesManager } from '../helpers/sizes_manager';
+import { SoundManager } from '../helpers/sound_manager';
+import { WordsManager } from '../helpers/words_manager';
+import { enLists, loadedWords } from '../models/test_fixtures';
+import { PyramidModel } from '../models/pyramid_model';
+import { PyramidState } from '../models/pyramid_state';
+import { PyramidStorage } from '../models/pyramid_storage';
+import { FakeAssetBundle } from '../platform/asset_bundle';
+import { Localization } from '../platform/localization';
+import { LocalizationProvider } from '../platform/localization_context';
+import { AppNavigator, NavigatorHost } from '../platform/navigator';
+import { entry, ObjectScope } from '../platform/object_scope';
+import { createPreferences } from '../platform/preferences';
+import { GamePage } from './game_page';
+
+async function openPage(savedState?: PyramidState) {
+  const words = await loadedWords();
+  const sizes = new SizesManager();
+  sizes.calculateSizes({ width: 411, height: 797, topInset: 24 });
+  const prefs = createPreferences(null);
+  const localization = new Localization({
+    supported: ['en'],
+    fallback: 'en',
+    folder: 'assets/languages',
+    assets: new FakeAssetBundle({ 'assets/languages/en.json': JSON.stringify(en) }),
+    prefs: Promise.resolve(prefs),
+  });
+  await localization.init(['en']);
+  const nav = new AppNavigator(null);
+  render(
+    <ObjectScope
+      entries={() => [
+        entry(SizesManager, () => sizes),
+        entry(SoundManager, () => new SoundManager(() => Promise.resolve(prefs))),
+        entry(WordsManager, () => words),
+        entry(PyramidStorage, () => new PyramidStorage('en', () => Promise.resolve(prefs))),
+      ]}
+    >
+      <LocalizationProvider localization={localization}>
+        <NavigatorHost navigator={nav} home={<p>menu</p>} />
+      </LocalizationProvider>
+    </ObjectScope>,
+  );
+  const created = vi.spyOn(PyramidModel.prototype, 'newGame');
+  const disposed = vi.spyOn(PyramidModel.prototype, 'dispose');
+  act(() => void nav.push(() => <GamePage savedState={savedState} />));
+  await act(async () => await new Promise((r) => setTimeout(r, 0)));
+  return { nav, created, disposed };
+}
+
+const rowText = (i: number) => [...document.querySelectorAll('.board-rows > *')[i].querySelectorAll('.letter-cell')].map((c) => c.textContent).join('');
+
+describe('GamePage', () => {
+  it('stands the board under the banner area and continues the saved game it was given', async () => {
+    const state = new PyramidState({
+      currentRow: 6,
+      gameWords: enLists.map((list) => list[0]),
+      selectedLetters: [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((l) => l === 'O' || l === 'Z'),
+      stepsCounter: 42,
+      wordsCounter: 1,
+      pyramidsCounter: 0,
+    });
+    const { created } = await openPage(state);
+    const page = document.querySelector('.game-page') as HTMLElement;
+    expect(page.firstElementChild?.classList.contains('ad-banner-placeholder')).toBe(true);
+    expect(page.querySelector('.board')).toBeTruthy();
+    expect(created).not.toHaveBeenCalled();
+    expect(rowText(7)).toBe('GENERATION');
+    expect(rowText(6)).toContain('O');
+    expect(screen.getByText('Steps left: 42')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Z, already tried' })).toBeTruthy();
+  });
+
+  it('deals a new game without one, and disposes its model when it closes', async () => {
+    const { nav, created, disposed } = await openPage();
+    expect(created).toHaveBeenCalledOnce();
+    expect(screen.getByText('Steps left: 100')).toBeTruthy();
+    expect(disposed).not.toHaveBeenCalled();
+    await act(() => nav.handleBack());
+    expect(screen.getByText('menu')).toBeTruthy();
+    expect(disposed).toHaveBeenCalledOnce();
+  });
+});
