@@ -78,13 +78,17 @@ test.describe('sound', () => {
     expect(await howlerLoaded(page)).toBe(false);
   });
 
-  test('switching on fetches howler and the menu click, then each game sound at its first use', async ({ page }) => {
+  test('switching on fetches howler and the menu click, then each game sound at its first use', async ({ page }, info) => {
     const seen = watchSoundRequests(page);
     await logHowlerCalls(page);
     await routeWordLists(page);
     await openMenu(page);
+    const soundSwitch = page.locator('.volume-switch');
+    await soundSwitch.screenshot({ path: info.outputPath('switch-off.png') });
     await page.getByRole('button', { name: 'Sound is off' }).click();
     await expect(page.getByRole('button', { name: 'Sound is on' })).toHaveAttribute('aria-pressed', 'true');
+    await page.mouse.move(0, 0); // no hover tint in the picture
+    await soundSwitch.screenshot({ path: info.outputPath('switch-on.png') });
     await expect.poll(() => howls(page)).toEqual([{ src: 'menu.wav', state: 'loaded' }]);
     expect(seen).toEqual(['howler.js', 'menu.wav']);
     // The tap that switched sound on sounds the click, once its file is in.
