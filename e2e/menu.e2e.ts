@@ -66,6 +66,41 @@ test.describe('home screen', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the title fades into the name without moving anything; with reduced motion it just switches', async ({ page }) => {
+    await routeWordLists(page);
+    await page.goto('/');
+    const flag = page.locator('.lang-selector');
+    await expect(flag).toBeVisible();
+    const before = await flag.boundingBox();
+    const name = page.getByRole('heading', { name: 'Korvanta' });
+    expect(Number(await name.evaluate((e) => getComputedStyle(e).opacity))).toBeLessThan(0.05);
+    await page.waitForTimeout(1500); // mid-fade: neither line at its end
+    const mid = Number(await name.evaluate((e) => getComputedStyle(e).opacity));
+    expect(mid).toBeGreaterThan(0);
+    expect(mid).toBeLessThan(1);
+    await expect(name).toHaveCSS('opacity', '1', { timeout: 3000 });
+    expect(await flag.boundingBox()).toEqual(before);
+
+    // With reduced motion the name's opacity only ever steps from 0 to 1.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.reload();
+    const samples = await name.evaluate(
+      (e) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          const t0 = performance.now();
+          const tick = () => {
+            seen.push(Number(getComputedStyle(e).opacity));
+            if (performance.now() - t0 < 1200) requestAnimationFrame(tick);
+            else resolve(seen);
+          };
+          tick();
+        }),
+    );
+    expect(samples.filter((o) => o !== 0 && o !== 1)).toEqual([]);
+    expect(samples.at(-1)).toBe(1);
+  });
+
   test('sound starts off, the switch flips it, and the choice is kept across a reload', async ({ page }) => {
     await routeWordLists(page);
     await openMenu(page);
