@@ -70,7 +70,9 @@ function isTyping(target: EventTarget | null): boolean {
  */
 export const GameBoard = memo(function GameBoard() {
   const sizes = useScoped(SizesManager);
-  sizes.calculateSizes(readScreenMedia());
+  // Read once per board: reading the safe area probes the layout, which a tap should not pay for.
+  const media = useMemo(readScreenMedia, []);
+  sizes.calculateSizes(media);
   const c = sizes.cellSize;
   const h = sizes.halfCellSize;
   const _lettersBlockHeight = (c + 1) * 4;
