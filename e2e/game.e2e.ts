@@ -53,6 +53,21 @@ async function continueGame(page: Page): Promise<void> {
   await expect(wordKey(page)).toBeVisible();
 }
 
+// A game says nothing to the console: no errors, no warnings.
+const noise = new WeakMap<Page, string[]>();
+test.beforeEach(({ page }) => {
+  const seen: string[] = [];
+  noise.set(page, seen);
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') seen.push(m.text());
+  });
+  page.on('pageerror', (e) => seen.push(e.message));
+});
+test.afterEach(({ page }) => {
+  // The tests block the service worker on purpose.
+  expect(noise.get(page)?.filter((t) => !t.includes('Service Worker registration blocked'))).toEqual([]);
+});
+
 test.describe('playing', () => {
   test('letters reveal or cost a step, rows are solved by letters and by the word dialog, solved rows open Wikipedia', async ({ page, context }) => {
     await openNewGame(page);
