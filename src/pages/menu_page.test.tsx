@@ -1,13 +1,24 @@
-import { describe, expect, it } from 'vitest';
-import { act, render } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import en from '../../public/assets/languages/en.json';
+import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
+import { PyramidState } from '../models/pyramid_state';
+import { PyramidStorage } from '../models/pyramid_storage';
+import { ChangeNotifier } from '../platform/change_notifier';
+import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { FakeAssetBundle } from '../platform/asset_bundle';
 import { Localization } from '../platform/localization';
 import { LocalizationProvider } from '../platform/localization_context';
 import { ObjectScope, entry } from '../platform/object_scope';
 import { createPreferences } from '../platform/preferences';
-import { _LoadingIndicator, _onLangChanged } from './menu_page';
+import { _GameSubMenu, _LoadingIndicator, _onLangChanged } from './menu_page';
+
+vi.mock('./game_page', () => ({
+  GamePage: ({ savedState }: { savedState?: PyramidState }) => (
+    <p data-testid="game">{savedState ? `saved game at row ${savedState.currentRow}` : 'new game'}</p>
+  ),
+}));
 
 
 describe('the language change', () => {
@@ -99,5 +110,122 @@ describe('_LoadingIndicator', () => {
     expect(cells.map((c) => c.style.opacity)).toEqual([...Array(8).fill('1'), '0.1', '0.1', '0.1']);
     expect(cells[0].style.width).toBe('40px');
     expect(s.container.querySelector<HTMLElement>('.menu-loading')?.style.height).toBe('100px');
+  });
+});
+
+describe('_GameSubMenu', () => {
+  class LoadedWords extends WordsManager {
+    override get isLoaded(): boolean {
+      return true;
+    }
+  }
+
+  /** A storage whose reset waits until the test lets it finish. */
+  class FakeStorage extends ChangeNotifier {
+    hasSavedGame: boolean;
+    savedState: PyramidState | undefined;
+    resets = 0;
+    finishReset = () => {};
+    constructor(saved: boolean) {
+      super();
+      this.hasSavedGame = saved;
+      this.savedState = saved ? new PyramidState(savedInit) : undefined;
+    }
+    resetPyramidState(): Promise<void> {
+      this.resets++;
+      return new Promise((resolve) => {
+        this.finishReset = () => {
+          this.hasSavedGame = false;
+          this.savedState = undefined;
+          this.notifyListeners();
+          resolve();
+        };
+      });
+    }
+  }
+
+  const savedInit = {
+    currentRow: 7,
+    gameWords: ['CAT', 'BIRD', 'APPLE', 'GARDEN', 'KITCHEN', 'ELEPHANT', 'CROCODILE', 'BLACKBOARD'],
+    pyramidsCounter: 0,
+    selectedLetters: Array(26).fill(false),
+    stepsCounter: 99,
+    wordsCounter: 0,
+  };
+
+  async function setup(saved: boolean) {
+    const l = new Localization({
+      supported: ['en'],
+      fallback: 'en',
+      folder: 'assets/languages',
+      assets: new FakeAssetBundle({ 'assets/languages/en.json': JSON.stringify(en) }),
+      prefs: Promise.resolve(createPreferences(null)),
+    });
+    await l.init(['en']);
+    const storage = new FakeStorage(saved);
+    const played: SoundEvent[] = [];
+    const sound = { play: (e: SoundEvent) => void played.push(e) } as unknown as SoundManager;
+    const nav = new AppNavigator(null);
+    const view = (withMenu: boolean) => (
+      <ObjectScope
+        entries={() => [
+          entry(SoundManager, () => sound),
+          entry(WordsManager, () => new LoadedWords(new FakeAssetBundle())),
+          entry(PyramidStorage, () => storage as unknown as PyramidStorage),
+        ]}
+      >
+        <LocalizationProvider localization={l}>
+          <NavigatorHost navigator={nav} home={withMenu ? <_GameSubMenu size={40} /> : null} />
+        </LocalizationProvider>
+      </ObjectScope>
+    );
+    const r = render(view(true));
+    return { storage, played, nav, hideMenu: () => r.rerender(view(false)) };
+  }
+
+  const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+  it('a new game forgets the saved game first, then plays gameStarted and opens a new board', async () => {
+    const s = await setup(true);
+    fireEvent.click(screen.getByRole('button', { name: 'New game' }));
+    await settle();
+    expect(s.storage.resets).toBe(1);
+    expect(s.played).toEqual([]);
+    expect(screen.queryByTestId('game')).toBeNull();
+
+    await act(() => s.storage.finishReset());
+    expect(await screen.findByTestId('game')).toHaveProperty('textContent', 'new game');
+    expect(s.played).toEqual([SoundEvent.gameStarted]);
+  });
+
+  it('continue opens the saved game without forgetting it', async () => {
+    const s = await setup(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByTestId('game')).toHaveProperty('textContent', 'saved game at row 7');
+    expect(s.storage.resets).toBe(0);
+    expect(s.played).toEqual([SoundEvent.gameStarted]);
+  });
+
+  it('continue without a saved game is invisible and its place does nothing', async () => {
+    const s = await setup(false);
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    const place = screen.getByText('Continue');
+    expect(place.tabIndex).toBe(-1);
+    fireEvent.click(place);
+    await settle();
+    expect(screen.queryByTestId('game')).toBeNull();
+    expect(s.played).toEqual([]);
+    expect(s.storage.resets).toBe(0);
+  });
+
+  it('opens no board when the sub-menu is gone by the time the reset is done', async () => {
+    const s = await setup(true);
+    fireEvent.click(screen.getByRole('button', { name: 'New game' }));
+    await settle();
+    s.hideMenu();
+    await act(() => s.storage.finishReset());
+    await settle();
+    expect(s.nav.depth).toBe(0);
+    expect(s.played).toEqual([]);
   });
 });

@@ -49,8 +49,18 @@ const socialHieroglyph = String.fromCodePoint(0x131a3);
 const titleSwitchMs = 500;
 const socialSize = 42;
 
-/** Ahead of the first tap on a game button, so the board opens without a wait. */
-const loadGamePage = () => import('./game_page');
+type GamePageModule = typeof import('./game_page');
+let gamePageModule: Promise<GamePageModule> | null = null;
+
+/** Loaded ahead of the first tap on a game button, so the board opens without a wait. */
+function loadGamePage(): Promise<GamePageModule> {
+  gamePageModule ??= import('./game_page').catch((e: unknown) => {
+    // Offline before it was cached: the next tap tries again.
+    gamePageModule = null;
+    throw e;
+  });
+  return gamePageModule;
+}
 
 function useTexts(): Localization {
   return useNotifier(useLocalization());
@@ -214,7 +224,7 @@ export function _GameSubMenu({ size }: { size: number }) {
   const _startGame = async (isNew = true) => {
     if (!isNew && !storage.hasSavedGame) return;
     if (isNew) await storage.resetPyramidState();
-    let page: Awaited<ReturnType<typeof loadGamePage>>;
+    let page: GamePageModule;
     try {
       page = await loadGamePage();
     } catch (e) {
