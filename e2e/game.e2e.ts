@@ -97,6 +97,8 @@ test.describe('playing', () => {
     await expect(dialog.getByText('Type the word')).toBeVisible();
     const input = dialog.getByLabel('Type the word');
     await expect(input).toBeFocused();
+    // The field that held the phone's keyboard open during the tap has handed the focus on and gone.
+    await expect(page.locator('.board-keyboard-stand-in')).toHaveCount(0);
     await expect(input).toHaveAttribute('spellcheck', 'false');
     await expect(input).toHaveAttribute('maxlength', '7');
     await page.keyboard.type('crcdile');

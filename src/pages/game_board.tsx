@@ -64,6 +64,23 @@ function isTyping(target: EventTarget | null): boolean {
 }
 
 /**
+ * A phone opens its keyboard only for a focus given during the tap itself, and the dialog's field
+ * appears a moment later: a stand-in field takes the focus at once and hands it on.
+ */
+function holdKeyboardOpen(): void {
+  if (!window.matchMedia?.('(pointer: coarse)').matches) return;
+  const standIn = document.createElement('input');
+  standIn.setAttribute('aria-hidden', 'true');
+  standIn.tabIndex = -1;
+  standIn.className = 'board-keyboard-stand-in';
+  document.body.appendChild(standIn);
+  standIn.addEventListener('blur', () => standIn.remove(), { once: true });
+  standIn.focus({ preventScroll: true });
+  // Should the dialog never take the focus, the stand-in goes anyway.
+  setTimeout(() => standIn.remove(), 1000);
+}
+
+/**
  * The game board: pyramid, counters, steps bar and keyboard, and the controller of the screen.
  * It follows every notification of the model (to notice the end of a game), but its heavy children
  * are memoised and follow only their own values, so a tap re-renders only what it changed.
@@ -97,6 +114,7 @@ export const GameBoard = memo(function GameBoard() {
     const _playResultSound = (result: CheckLetterResult) => sound.play(_resultSounds[result]);
 
     const _getWord = async (): Promise<void> => {
+      holdKeyboardOpen();
       await nav.showDialog<void>((close) => (
         <ModalDialog
           title={l.tr('wordField.prompt')}
