@@ -275,6 +275,8 @@ test.describe('home screen', () => {
     for (const text of ['Pangolin', 'Preact', 'DOMPurify', 'Font Awesome', 'Workbox']) {
       await expect(licences.getByText(text).first()).toBeVisible();
     }
+    // This build has no crash reporter configured, so its notice is left out.
+    await expect(licences.getByText(/Sentry/)).toHaveCount(0);
     await licences.getByRole('button', { name: 'Close' }).click();
     await expect(licences).toHaveCount(0);
     await expect(about).toBeVisible();

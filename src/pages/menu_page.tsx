@@ -342,6 +342,8 @@ export function MenuPage() {
           if (!shown.current) return;
           await about.showAboutDialog(nav, {
             info,
+            // The crash reporter ships only in builds that configure it.
+            hiddenNotices: config.sentryDsn ? [] : ['Sentry'],
             content: (
               <>
                 {config.siteUrl && <LinkButton title={l.tr('about.more')} url={config.siteUrl} />}

@@ -19,12 +19,15 @@ export interface AboutOptions {
   info: PackageInfo;
   /** Further lines under the legal line (the menu's links). */
   content?: ComponentChildren;
+  /** Notices of parts this build leaves out (titles beginning so). */
+  hiddenNotices?: readonly string[];
   assets?: AssetBundle;
 }
 
-export type NoticeBlock = { kind: 'title' | 'text'; text: string } | { kind: 'rule' };
+export type NoticeBlock = { kind: 'title' | 'subtitle' | 'text'; text: string } | { kind: 'rule' };
 
 const ruleLine = /^\s*[-=_*]{3,}\s*$/;
+const shortCapitals = /^[A-Z][A-Z0-9 .,:;'"()&-]{2,39}$/;
 
 /**
  * Notices come hard-wrapped for a wide terminal; on a phone they read better reflowed:
@@ -46,10 +49,14 @@ export function reflowNotice(text: string): NoticeBlock[] {
     } else if (ruleLine.test(line)) {
       flush();
       if (blocks[blocks.length - 1]?.kind !== 'rule') blocks.push({ kind: 'rule' });
-    } else if (/^\s*=+\s*$/.test(next) || /^#+ /.test(line)) {
+    } else if (/^\s*=+\s*$/.test(next)) {
       flush();
-      blocks.push({ kind: 'title', text: line.replace(/^#+ /, '') });
-      if (/^\s*=+\s*$/.test(next)) i++;
+      blocks.push({ kind: 'title', text: line });
+      i++;
+    } else if (/^#+ /.test(line) || (para.length === 0 && next.trim() !== '' && shortCapitals.test(line))) {
+      // "# Icons" and a short line in capitals over its paragraph ("PREAMBLE") head what follows.
+      flush();
+      blocks.push({ kind: 'subtitle', text: line.replace(/^#+ /, '') });
     } else {
       para.push(line);
     }
@@ -58,17 +65,34 @@ export function reflowNotice(text: string): NoticeBlock[] {
   return blocks;
 }
 
-function Notice({ text }: { text: string }) {
+/** Leaves out the sections whose title begins with one of `prefixes`, up to the next title. */
+export function withoutSections(blocks: NoticeBlock[], prefixes: readonly string[]): NoticeBlock[] {
+  let skipping = false;
+  return blocks.filter((b) => {
+    if (b.kind === 'title') skipping = prefixes.some((p) => b.text.startsWith(p));
+    return !skipping;
+  });
+}
+
+function Notice({ text, hidden }: { text: string; hidden: readonly string[] }) {
   return (
     <section class="about-licences-text">
-      {reflowNotice(text).map((b, i) =>
-        b.kind === 'rule' ? <hr key={i} /> : b.kind === 'title' ? <h3 key={i}>{b.text}</h3> : <p key={i}>{b.text}</p>,
+      {withoutSections(reflowNotice(text), hidden).map((b, i) =>
+        b.kind === 'rule' ? (
+          <hr key={i} />
+        ) : b.kind === 'title' ? (
+          <h3 key={i}>{b.text}</h3>
+        ) : b.kind === 'subtitle' ? (
+          <h4 key={i}>{b.text}</h4>
+        ) : (
+          <p key={i}>{b.text}</p>
+        ),
       )}
     </section>
   );
 }
 
-function LicencesDialog({ close, assets }: { close: () => void; assets: AssetBundle }) {
+function LicencesDialog({ close, assets, hidden }: { close: () => void; assets: AssetBundle; hidden: readonly string[] }) {
   const l = useNotifier(useLocalization());
   const [texts, setTexts] = useState<string[] | null>(null);
 
@@ -102,7 +126,7 @@ function LicencesDialog({ close, assets }: { close: () => void; assets: AssetBun
           …
         </p>
       ) : (
-        texts.map((t, i) => <Notice key={i} text={t} />)
+        texts.map((t, i) => <Notice key={i} text={t} hidden={hidden} />)
       )}
     </ModalDialog>
   );
@@ -113,7 +137,7 @@ function AboutDialog({ options, close, nav }: { options: AboutOptions; close: ()
   const { info, content } = options;
   const assets = options.assets ?? getAssetBundle();
   const showLicences = () => {
-    void nav.showDialog<void>((closeLicences) => <LicencesDialog close={() => closeLicences()} assets={assets} />);
+    void nav.showDialog<void>((closeLicences) => <LicencesDialog close={() => closeLicences()} assets={assets} hidden={options.hiddenNotices ?? []} />);
   };
   return (
     <ModalDialog
