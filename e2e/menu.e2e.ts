@@ -305,6 +305,11 @@ test.describe('screenshots', () => {
         await page.keyboard.press('ArrowUp');
         await expect(page.getByRole('listbox')).toBeVisible();
         await page.screenshot({ path: info.outputPath('menu-en-languages.png') });
+        await page.keyboard.press('Escape');
+        await page.getByRole('button', { name: 'Help' }).focus();
+        await page.keyboard.press('Shift+Tab');
+        await page.keyboard.press('Tab');
+        await page.screenshot({ path: info.outputPath('menu-en-focus.png') });
       }
     });
   }
