@@ -168,8 +168,12 @@ describe('GameBoard: keys and words', () => {
   });
 
   it('opens the word dialog from the word key without checking a letter; Cancel changes nothing', async () => {
-    const { model, sound, tap } = await playBoard();
-    tap('Word');
+    const { model, sound, key } = await playBoard();
+    act(() => {
+      fireEvent.click(key('Word'));
+      fireEvent.click(key('Word')); // before the first dialog is drawn
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Type the word')).toBeTruthy();
     expect(dialog.querySelectorAll('.word-text-field-box')).toHaveLength(10);
@@ -263,7 +267,9 @@ describe('GameBoard: the end of a game', () => {
     tap('Q');
     expect(model.stepsCounter).toBe(0);
     expect(sound.played).toEqual([SoundEvent.letterWrong, SoundEvent.gameOver]);
+    await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(storage.hasSavedGame).toBe(true); // nothing is written before the frame
     await runFrames();
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Game over')).toBeTruthy();

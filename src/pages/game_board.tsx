@@ -114,6 +114,8 @@ export const GameBoard = memo(function GameBoard() {
     const _playResultSound = (result: CheckLetterResult) => sound.play(_resultSounds[result]);
 
     const _getWord = async (): Promise<void> => {
+      // A second tap before the dialog has been drawn opens no second one.
+      if (nav.entries[nav.entries.length - 1]?.id !== pageId) return;
       holdKeyboardOpen();
       await nav.showDialog<void>((close) => (
         <ModalDialog
