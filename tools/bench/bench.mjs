@@ -1,0 +1,611 @@
+#!/usr/bin/env node
+/**
+ * Korvanta's performance benchmark: builds the app, serves it on localhost and drives Chromium as an
+ * emulated mid-range phone (CPU 4x slower, slow 4G) through the Chrome DevTools Protocol. Prints one
+ * line per figure with its budget and PASS/FAIL, writes bench-results/bench.json, and exits non-zero
+ * when a budget is missed.
+ *
+ *   node tools/bench/bench.mjs [--runs 5] [--taps 300] [--no-build] [--only cold,warm,taps,renders]
+ *
+ * Every figure is the median of --runs runs. Sizes are what the browser received: Vite 8's
+ * preview server gzips text (JavaScript, CSS, HTML, JSON and the extension-less word lists) on the
+ * fly; the table also gives each group's zlib level-9 gzip size computed from the built files, as a
+ * check that does not depend on the server. Fonts, images and sounds are sent unchanged.
+ */
+import { chromium, devices } from '@playwright/test';
+import { preview } from 'vite';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const resultsDir = join(root, 'bench-results');
+const dist = join(root, 'dist');
+const distBench = join(resultsDir, 'dist-bench');
+const distNoWarmUp = join(resultsDir, 'dist-no-warm-up');
+
+// ---------------------------------------------------------------------------------------------
+// Settings
+
+const args = parseArgs(process.argv.slice(2));
+const RUNS = args.runs;
+const TAPS = args.taps;
+
+/** The emulated phone: Chrome DevTools' "slow 4G" with 4x CPU slowdown. */
+const PHONE = {
+  cpuRate: 4,
+  network: { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+};
+
+const KB = 1024;
+const BUDGETS = {
+  entryGzip: 35 * KB,
+  firstLoadBytes: 300 * KB,
+  coldNewGameMs: 1500,
+  tapP95Ms: 4,
+  warmOfflineNewGameMs: 300,
+};
+
+const en = JSON.parse(readFileSync(join(root, 'public/assets/languages/en.json'), 'utf8'));
+const NEW_GAME = en.common.New;
+const WORD_KEY = en.game.Word;
+/** English letters, most frequent first: taps in this order solve a word in few wrong steps. */
+const LETTER_ORDER = 'ETAOINSRHLDCUMFPGWYBVKXJQZ';
+
+function parseArgs(argv) {
+  const out = { runs: 5, taps: 300, build: true, only: new Set(['transfer', 'cold', 'warm', 'taps', 'renders']) };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--runs') out.runs = Math.max(1, Number(argv[++i]));
+    else if (a === '--taps') out.taps = Math.max(10, Number(argv[++i]));
+    else if (a === '--no-build') out.build = false;
+    else if (a === '--only') out.only = new Set(argv[++i].split(','));
+    else if (a === '--help' || a === '-h') {
+      console.log('node tools/bench/bench.mjs [--runs 5] [--taps 300] [--no-build] [--only transfer,cold,warm,taps,renders]');
+      process.exit(0);
+    } else throw new Error(`unknown argument ${a}`);
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Small helpers
+
+const median = (xs) => {
+  const s = [...xs].filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+};
+const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
+const ms = (t) => `${t.toFixed(t < 10 ? 2 : 0)} ms`;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** Chromium from CHROMIUM_PATH, else from PATH, else Playwright's own (as the browser tests do). */
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+function run(cmd, cmdArgs) {
+  const r = spawnSync(cmd, cmdArgs, { cwd: root, encoding: 'utf8', env: { ...process.env, FORCE_COLOR: '0' } });
+  if (r.status !== 0) {
+    process.stderr.write(r.stdout + r.stderr);
+    throw new Error(`${cmd} ${cmdArgs.join(' ')} failed`);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builds
+
+function buildAll() {
+  console.log('building the production app (vite build) ...');
+  run('npx', ['vite', 'build']);
+  console.log('building the bench variant (vite build --mode bench) ...');
+  run('npx', ['vite', 'build', '--mode', 'bench', '--outDir', relative(root, distBench), '--emptyOutDir']);
+}
+
+/** The production build with the warm-up script taken out, to measure what it buys. */
+function makeNoWarmUpCopy() {
+  rmSync(distNoWarmUp, { recursive: true, force: true });
+  cpSync(dist, distNoWarmUp, { recursive: true });
+  const file = join(distNoWarmUp, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const stripped = html.replace(/<script>[\s\S]*?<\/script>/, '');
+  if (stripped === html) throw new Error('no inline warm-up script found in dist/index.html');
+  writeFileSync(file, stripped);
+}
+
+async function serve(outDir) {
+  const port = await freePort();
+  const server = await preview({
+    root,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { port, strictPort: true, host: '127.0.0.1', open: false },
+  });
+  return { url: `http://localhost:${port}/`, close: () => server.close() };
+}
+
+// ---------------------------------------------------------------------------------------------
+// What the first screen loads
+
+/** Size of a built file as transferred: gzip for text, as is for binary formats. */
+function fileSizes(outDir, urlPath) {
+  const file = join(outDir, decodeURIComponent(urlPath.replace(/^\//, '')) || 'index.html');
+  if (!existsSync(file) || !statSync(file).isFile()) return { raw: 0, gzip: 0 };
+  const body = readFileSync(file);
+  const binary = /\.(woff2?|png|jpe?g|webp|gif|ico|wav|ogg|mp3)$/i.test(urlPath);
+  return { raw: body.length, gzip: binary ? body.length : gzipSync(body, { level: 9 }).length };
+}
+
+function category(urlPath) {
+  if (urlPath === '/' || urlPath.endsWith('.html')) return 'html';
+  if (/\.m?js$/.test(urlPath)) return 'js';
+  if (urlPath.endsWith('.css')) return 'css';
+  if (/\.woff2?$/.test(urlPath)) return 'fonts';
+  if (urlPath.includes('/assets/words/')) return 'word lists';
+  if (urlPath.includes('/assets/languages/')) return 'translations';
+  if (/\.(png|jpe?g|webp|svg|gif|ico)$/.test(urlPath)) return 'images';
+  if (/\.(wav|ogg|mp3)$/.test(urlPath)) return 'sounds';
+  return 'other';
+}
+
+/** The entry: the page's module script with its static imports, and its stylesheets. */
+function entryFiles(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const m of html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g)) files.add(m[1]);
+  return [...files];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page instrumentation
+
+/**
+ * Runs before the app: notes when New game is first drawn, and any CSP violation. It reports
+ * through a CDP binding (`window.__kvBenchSeen`) rather than being polled: Playwright's own polling
+ * would inject its helper script into the page and add tens of milliseconds of main-thread work to
+ * the very start-up being measured.
+ */
+function newGameWatcher(text) {
+  const kv = { newGameAt: 0, violations: [] };
+  Object.defineProperty(window, '__kvBench', { value: kv });
+  document.addEventListener('securitypolicyviolation', (e) => kv.violations.push(`${e.violatedDirective} ${e.blockedURI}`));
+  const seen = () => {
+    for (const b of document.getElementsByTagName('button')) {
+      if (b.textContent && b.textContent.trim() === text && b.getClientRects().length > 0) return true;
+    }
+    return false;
+  };
+  const observer = new MutationObserver(() => {
+    if (kv.newGameAt || !seen()) return;
+    observer.disconnect();
+    // The frame that draws it.
+    requestAnimationFrame(() => {
+      kv.newGameAt = performance.now();
+      if (typeof window.__kvBenchSeen === 'function') window.__kvBenchSeen(String(kv.newGameAt));
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function phoneContext(browser, { serviceWorkers }) {
+  const { viewport: _v, ...pixel } = devices['Pixel 5'];
+  const context = await browser.newContext({ ...pixel, viewport: { width: 411, height: 797 }, locale: 'en-US', serviceWorkers });
+  await context.addInitScript(newGameWatcher, NEW_GAME);
+  return context;
+}
+
+/** CPU slowdown (and slow 4G unless `network` is false) on the page, and a way to hear New game. */
+async function emulatePhone(context, page, { network = true } = {}) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuRate });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', PHONE.network);
+  }
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__kvBenchSeen' });
+  const newGame = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('New game was not shown within 30 s')), 30_000);
+    cdp.on('Runtime.bindingCalled', (e) => {
+      if (e.name !== '__kvBenchSeen') return;
+      clearTimeout(timer);
+      resolve(Number(e.payload));
+    });
+  });
+  newGame.catch(() => {});
+  return { cdp, newGame };
+}
+
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+/** For pages that are not being timed. */
+const waitForNewGame = (page, timeout = 30_000) =>
+  page.waitForFunction(() => window.__kvBench.newGameAt > 0, null, { polling: 50, timeout });
+
+// ---------------------------------------------------------------------------------------------
+// Cold start
+
+/** A first visit on the emulated phone: nothing cached. */
+async function coldRun(browser, url, outDir) {
+  // The service worker is kept out: it registers after `load` and precaches in the background,
+  // and the network emulation does not reach its requests, so it would only blur the figures.
+  const context = await phoneContext(browser, { serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const { cdp, newGame } = await emulatePhone(context, page);
+  await page.goto(url, { waitUntil: 'commit' });
+  const newGameAt = await newGame;
+  const m = await metrics(cdp);
+  // Let what started before New game finish, then read what was requested up to then.
+  await page.waitForLoadState('networkidle').catch(() => {});
+  const seen = await page.evaluate((until) => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    const resources = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime <= until)
+      .map((r) => ({ path: new URL(r.name).pathname, transfer: r.transferSize, body: r.encodedBodySize }));
+    return {
+      fcp: fcp ? fcp.startTime : NaN,
+      resources: [{ path: '/', transfer: nav.transferSize, body: nav.encodedBodySize }, ...resources],
+      violations: window.__kvBench.violations,
+    };
+  }, newGameAt);
+  await context.close();
+  const files = seen.resources.map((r) => ({ ...r, category: category(r.path), ...fileSizes(outDir, r.path) }));
+  return { newGameAt, fcp: seen.fcp, scriptMs: m.ScriptDuration * 1000, taskMs: m.TaskDuration * 1000, files, errors, violations: seen.violations };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Warm start offline
+
+async function warmOfflineRun(browser, url) {
+  const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+  const first = await context.newPage();
+  await first.goto(url);
+  await waitForNewGame(first);
+  // Installed, precached, and in control.
+  await first.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+  await first.close();
+  await context.setOffline(true);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const { newGame } = await emulatePhone(context, page, { network: false });
+  await page.goto(url, { waitUntil: 'commit' });
+  const newGameAt = await newGame;
+  await context.close();
+  return { newGameAt, errors };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Letter taps
+
+/**
+ * Plays `count` letter taps on the open board, in frequency order, starting a new game from the
+ * game-over dialog when the steps run out. Per tap: the main-thread time of the tap's own task
+ * (handler and render, up to a task posted right after the click) plus that of the next frame
+ * (from its requestAnimationFrame to a timeout posted there, which runs after paint and after the
+ * effects Preact queued). Taps start right after a frame, so the tap's frame is the next one.
+ * With `renders`, the render counts of each tap are taken too.
+ */
+async function playTaps(page, count, { renders = false } = {}) {
+  return page.evaluate(
+    async ({ count, order, newGame, wordKey, renders }) => {
+      const nextFrame = () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() => {
+            const start = performance.now();
+            setTimeout(() => resolve({ start, end: performance.now() }));
+          }),
+        );
+      const afterTask = () =>
+        new Promise((resolve) => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now());
+          ch.port2.postMessage(0);
+        });
+      const openKeys = () => {
+        const keys = new Map();
+        for (const b of document.querySelectorAll('button:not([disabled])')) {
+          const name = b.getAttribute('aria-label') ?? '';
+          if (name.length === 1) keys.set(name.toUpperCase(), b);
+        }
+        return keys;
+      };
+      const dialogButton = (text) => {
+        for (const d of document.querySelectorAll('dialog[open]')) {
+          for (const b of d.querySelectorAll('button')) if (b.textContent.trim() === text) return b;
+        }
+        return null;
+      };
+      const waitFor = async (find, timeoutMs = 10_000) => {
+        const until = performance.now() + timeoutMs;
+        for (;;) {
+          const found = find();
+          if (found) return found;
+          if (performance.now() > until) return null;
+          await new Promise((r) => setTimeout(r, 20));
+        }
+      };
+      const samples = [];
+      const renderCounts = [];
+      let games = 1;
+      while (samples.length < count) {
+        const keys = openKeys();
+        const letter = [...order].find((c) => keys.has(c));
+        if (!letter) {
+          // Game over (or a word that needs typing): start a new game from the dialog.
+          const again = await waitFor(() => dialogButton(newGame));
+          if (!again) throw new Error('no open letter key and no new-game button');
+          again.click();
+          await waitFor(() => document.querySelector(`button[aria-label="${wordKey}"]`) && openKeys().size > 0 && !dialogButton(newGame));
+          games++;
+          continue;
+        }
+        await nextFrame();
+        window.korvantaRenders?.take();
+        const t0 = performance.now();
+        keys.get(letter).click();
+        const tTask = await afterTask();
+        const frame = await nextFrame();
+        samples.push(tTask - t0 + (frame.end - frame.start));
+        if (renders) renderCounts.push(window.korvantaRenders.take());
+      }
+      return { samples, renderCounts, games };
+    },
+    { count, order: LETTER_ORDER, newGame: NEW_GAME, wordKey: WORD_KEY, renders },
+  );
+}
+
+async function openBoard(browser, url) {
+  const context = await phoneContext(browser, { serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(url);
+  await waitForNewGame(page);
+  await page.getByRole('button', { name: NEW_GAME, exact: true }).click();
+  await page.getByRole('button', { name: WORD_KEY, exact: true }).waitFor();
+  return { context, page, errors };
+}
+
+async function tapRun(browser, url) {
+  const { context, page, errors } = await openBoard(browser, url);
+  const { cdp } = await emulatePhone(context, page, { network: false });
+  const { samples, games } = await playTaps(page, TAPS);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const m = await metrics(cdp);
+  await context.close();
+  return { p50: percentile(samples, 50), p95: percentile(samples, 95), max: Math.max(...samples), heap: m.JSHeapUsedSize, games, errors };
+}
+
+/** Which components one tap re-renders, in the bench build (no CPU slowdown needed). */
+async function renderRun(browser, url) {
+  const { context, page, errors } = await openBoard(browser, url);
+  const { renderCounts } = await playTaps(page, Math.min(TAPS, 120), { renders: true });
+  await context.close();
+  return { renderCounts, errors };
+}
+
+/**
+ * A plain tap (the word not completed) may re-render the current row, the tapped key and the
+ * counters; a tap that completes a word also moves play to the next row and opens every key again.
+ */
+const KEY = /LetterKey|LetterButton/;
+const ROW = /Row/;
+const COUNTER = /Indicator|Counter/;
+const LEAF = /LetterCell/;
+function judgeRenders(renderCounts) {
+  const plain = renderCounts.filter((c) => Object.entries(c).every(([n, v]) => !ROW.test(n) || v <= 1));
+  const offenders = new Map();
+  let worstKeys = 0;
+  for (const c of plain) {
+    let keys = 0;
+    for (const [name, n] of Object.entries(c)) {
+      if (KEY.test(name)) keys = Math.max(keys, n);
+      else if (!ROW.test(name) && !COUNTER.test(name) && !LEAF.test(name)) offenders.set(name, (offenders.get(name) ?? 0) + n);
+    }
+    worstKeys = Math.max(worstKeys, keys);
+  }
+  const total = (c) => Object.values(c).reduce((a, b) => a + b, 0);
+  const typical = {};
+  const sample = plain.find((c) => total(c) === median(plain.map(total))) ?? plain[0] ?? {};
+  for (const [k, v] of Object.entries(sample)) typical[k] = v;
+  return {
+    plainTaps: plain.length,
+    rowChangeTaps: renderCounts.length - plain.length,
+    medianComponents: median(plain.map(total)),
+    maxComponents: Math.max(0, ...plain.map(total)),
+    worstKeys,
+    offenders: Object.fromEntries(offenders),
+    typical,
+    pass: plain.length > 0 && worstKeys <= 1 && offenders.size === 0,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Main
+
+async function main() {
+  mkdirSync(resultsDir, { recursive: true });
+  if (args.build) buildAll();
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('no dist/index.html: run without --no-build');
+  makeNoWarmUpCopy();
+
+  const executablePath = findChromium();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+  const servers = [];
+  const lines = [];
+  const results = { date: new Date().toISOString(), runs: RUNS, taps: TAPS, phone: PHONE, chromium: browser.version() };
+  let failed = false;
+  const line = (name, value, budget, pass) => {
+    lines.push({ name, value, budget: budget ?? '', verdict: pass === undefined ? '' : pass ? 'PASS' : 'FAIL' });
+    if (pass === false) failed = true;
+  };
+
+  try {
+    const prod = await serve(dist);
+    servers.push(prod);
+    const errors = [];
+
+    if (args.only.has('transfer') || args.only.has('cold')) {
+      console.log(`cold start, with the warm-up script: ${RUNS} runs ...`);
+      const cold = [];
+      for (let i = 0; i < RUNS; i++) cold.push(await coldRun(browser, prod.url, dist));
+      const noWarm = await serve(distNoWarmUp);
+      servers.push(noWarm);
+      console.log(`cold start, without it: ${RUNS} runs ...`);
+      const coldNoWarm = [];
+      for (let i = 0; i < RUNS; i++) coldNoWarm.push(await coldRun(browser, noWarm.url, distNoWarmUp));
+      for (const r of [...cold, ...coldNoWarm]) errors.push(...r.errors, ...r.violations.map((v) => `CSP: ${v}`));
+
+      // Transfer: the files of the median run by total size (the set barely changes between runs).
+      const totals = cold.map((r) => r.files.reduce((a, f) => a + f.body, 0));
+      const pick = cold[totals.indexOf(median(totals))] ?? cold[0];
+      const byCat = {};
+      for (const f of pick.files) {
+        byCat[f.category] ??= { requests: 0, served: 0, raw: 0, gzip: 0, files: [] };
+        byCat[f.category].requests++;
+        byCat[f.category].served += f.body;
+        byCat[f.category].raw += f.raw;
+        byCat[f.category].gzip += f.gzip;
+        byCat[f.category].files.push(f.path);
+      }
+      const entry = entryFiles(dist).map((p) => ({ path: p, ...fileSizes(dist, p) }));
+      const entryGzip = entry.reduce((a, f) => a + f.gzip, 0);
+      const total = pick.files.reduce((a, f) => a + f.body, 0);
+      const totalGzip9 = pick.files.reduce((a, f) => a + f.gzip, 0);
+      results.transfer = { byCategory: byCat, entry, entryGzip, total, totalGzip9, requests: pick.files.length };
+      line('entry JS + CSS (gzip)', kb(entryGzip), `<= ${kb(BUDGETS.entryGzip)}`, entryGzip <= BUDGETS.entryGzip);
+      for (const [cat, c] of Object.entries(byCat)) {
+        const detail = c.raw !== c.gzip ? ` (gzip-9 ${kb(c.gzip)}, raw ${kb(c.raw)})` : '';
+        line(`  until New game: ${cat}`, `${kb(c.served)} in ${c.requests} req${detail}`);
+      }
+      line('transferred until New game (bodies as served)', `${kb(total)} (gzip-9 ${kb(totalGzip9)})`, `<= ${kb(BUDGETS.firstLoadBytes)}`, total <= BUDGETS.firstLoadBytes);
+      line('requests until New game', String(pick.files.length));
+
+      const summary = (rs) => ({
+        fcp: median(rs.map((r) => r.fcp)),
+        newGame: median(rs.map((r) => r.newGameAt)),
+        script: median(rs.map((r) => r.scriptMs)),
+        task: median(rs.map((r) => r.taskMs)),
+        all: rs.map((r) => Math.round(r.newGameAt)),
+      });
+      results.cold = summary(cold);
+      results.coldWithoutWarmUp = summary(coldNoWarm);
+      line('cold: first contentful paint', ms(results.cold.fcp));
+      line('cold: New game shown', ms(results.cold.newGame), `<= ${ms(BUDGETS.coldNewGameMs)}`, results.cold.newGame <= BUDGETS.coldNewGameMs);
+      line('cold: main-thread script / all tasks', `${ms(results.cold.script)} / ${ms(results.cold.task)}`);
+      line('cold without warm-up: New game shown', ms(results.coldWithoutWarmUp.newGame));
+      line('cold without warm-up: first contentful paint', ms(results.coldWithoutWarmUp.fcp));
+    }
+
+    if (args.only.has('warm')) {
+      console.log(`warm start offline with the service worker: ${RUNS} runs ...`);
+      const warm = [];
+      for (let i = 0; i < RUNS; i++) warm.push(await warmOfflineRun(browser, prod.url));
+      for (const r of warm) errors.push(...r.errors);
+      results.warmOffline = { newGame: median(warm.map((r) => r.newGameAt)), all: warm.map((r) => Math.round(r.newGameAt)) };
+      line('warm offline: New game shown', ms(results.warmOffline.newGame), `< ${ms(BUDGETS.warmOfflineNewGameMs)}`, results.warmOffline.newGame < BUDGETS.warmOfflineNewGameMs);
+    }
+
+    if (args.only.has('taps')) {
+      console.log(`letter taps, CPU ${PHONE.cpuRate}x: ${RUNS} runs of ${TAPS} ...`);
+      const taps = [];
+      for (let i = 0; i < RUNS; i++) taps.push(await tapRun(browser, prod.url));
+      for (const r of taps) errors.push(...r.errors);
+      results.taps = {
+        p50: median(taps.map((r) => r.p50)),
+        p95: median(taps.map((r) => r.p95)),
+        max: median(taps.map((r) => r.max)),
+        heap: median(taps.map((r) => r.heap)),
+        games: taps.map((r) => r.games),
+      };
+      line('tap: main-thread time p50', ms(results.taps.p50));
+      line('tap: main-thread time p95', ms(results.taps.p95), `<= ${ms(BUDGETS.tapP95Ms)}`, results.taps.p95 <= BUDGETS.tapP95Ms);
+      line(`memory: JS heap after ${TAPS} taps (after GC)`, kb(results.taps.heap));
+    }
+
+    if (args.only.has('renders')) {
+      const benchServer = await serve(distBench);
+      servers.push(benchServer);
+      console.log('render counts per tap (bench build) ...');
+      const r = await renderRun(browser, benchServer.url);
+      errors.push(...r.errors);
+      const judged = judgeRenders(r.renderCounts);
+      results.renders = judged;
+      line(
+        'tap: components re-rendered (median / max)',
+        `${judged.medianComponents} / ${judged.maxComponents}: ${Object.entries(judged.typical).map(([k, v]) => `${k} ${v}`).join(', ')}`,
+        'the row, the key, the counters',
+        judged.pass,
+      );
+      if (Object.keys(judged.offenders).length) line('  re-rendered besides them', JSON.stringify(judged.offenders));
+    }
+
+    results.errors = errors;
+    line('page errors and CSP violations', errors.length ? errors.slice(0, 3).join(' | ') : 'none', 'none', errors.length === 0);
+  } finally {
+    await browser.close();
+    for (const s of servers) await s.close();
+  }
+
+  results.lines = lines;
+  writeFileSync(join(resultsDir, 'bench.json'), JSON.stringify(results, null, 2) + '\n');
+  const w = Math.max(...lines.map((l) => l.name.length));
+  const v = Math.max(...lines.map((l) => l.value.length));
+  console.log('');
+  for (const l of lines) console.log(`${l.name.padEnd(w)}  ${l.value.padEnd(v)}  ${l.budget.padEnd(32)}  ${l.verdict}`);
+  console.log(`\nwritten: ${relative(process.cwd(), join(resultsDir, 'bench.json'))}`);
+  process.exitCode = failed ? 1 : 0;
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exitCode = 2;
+});
