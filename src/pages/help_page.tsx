@@ -1,7 +1,10 @@
-import { HtmlRenderer } from '../platform/html_renderer';
+import { HtmlRenderer, preloadHtmlRenderer } from '../platform/html_renderer';
 import { useLocalization } from '../platform/localization_context';
 import { useNotifier } from '../platform/use_notifier';
 import './help_page.css';
+
+/** Whatever the page needs before it can show its text in its first frame. */
+export const preloadHelpPage = preloadHtmlRenderer;
 
 /** The rules of the game, from one translated HTML text; the system back closes it. */
 export function HelpPage() {

@@ -333,7 +333,9 @@ export function MenuPage() {
     try {
       switch (item) {
         case MenuItem.help: {
-          const { HelpPage } = await import('./help_page');
+          const { HelpPage, preloadHelpPage } = await import('./help_page');
+          // Without the sanitiser the page still opens; it then shows its text when it can.
+          await preloadHelpPage().catch(() => undefined);
           await nav.push(() => <HelpPage />);
           break;
         }

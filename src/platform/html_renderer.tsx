@@ -19,16 +19,31 @@ const purifyConfig: Config = {
 type Purifier = (typeof import('dompurify'))['default'];
 
 let purifier: Promise<Purifier> | null = null;
+/** Set once loaded, so a text can be shown in the first frame. */
+let loaded: Purifier | null = null;
 
 /** DOMPurify is loaded on first use: the home screen does not need it. */
 function loadPurifier(): Promise<Purifier> {
-  purifier ??= import('dompurify').then(({ default: purify }) => {
-    purify.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A') node.setAttribute('rel', 'noopener noreferrer');
-    });
-    return purify;
-  });
+  purifier ??= import('dompurify').then(
+    ({ default: purify }) => {
+      purify.addHook('afterSanitizeAttributes', (node) => {
+        if (node.tagName === 'A') node.setAttribute('rel', 'noopener noreferrer');
+      });
+      loaded = purify;
+      return purify;
+    },
+    (e: unknown) => {
+      // Not cached yet and offline: a later try may succeed.
+      purifier = null;
+      throw e;
+    },
+  );
   return purifier;
+}
+
+/** Loads the sanitiser ahead, so that a page opened next shows its text at once. */
+export async function preloadHtmlRenderer(): Promise<void> {
+  await loadPurifier();
 }
 
 /** The text as safe HTML: no scripts, styles, forms, event handlers or script addresses. */
@@ -50,11 +65,15 @@ interface HtmlRendererProps {
 
 /** Renders a translated HTML text, sanitised, all at once as one column. */
 export function HtmlRenderer({ html, class: cls }: HtmlRendererProps) {
-  const [safe, setSafe] = useState<string | null>(null);
+  const [safe, setSafe] = useState<string | null>(() => loaded?.sanitize(html, purifyConfig) ?? null);
   const live = useRef(true);
 
   useEffect(() => {
     live.current = true;
+    if (loaded) {
+      setSafe(loaded.sanitize(html, purifyConfig));
+      return;
+    }
     sanitizeHtml(html).then(
       (s) => {
         if (live.current) setSafe(s);

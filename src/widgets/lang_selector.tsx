@@ -113,7 +113,9 @@ export function LangSelector({ size, flagSize, selectedLang, languages, onChange
         onClick={() => (open ? closeList(false) : openList())}
         onKeyDown={onButtonKey}
       >
-        <img src={flagPath(selectedLang)} width={flagSize} height={flagSize} alt="" draggable={false} />
+        {selectedLang !== '' && (
+          <img src={flagPath(selectedLang)} width={flagSize} height={flagSize} alt="" draggable={false} />
+        )}
       </button>
       {open && (
         <ul
