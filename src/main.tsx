@@ -101,7 +101,6 @@ export async function main(steps: StartupSteps): Promise<void> {
   await step('ads', () => steps.initializeAds(), undefined);
   await step('orientation', () => steps.lockOrientation(), undefined);
   const startLang = await step('game language', () => steps.gameLang(), 'en');
-  document.documentElement.lang = localization.locale;
   const navigator = new AppNavigator();
   steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} />);
   // The other languages' texts, so a switch of language shows at once.

@@ -43,7 +43,9 @@ export function ModalDialog({ title, children, actions = [], class: cls, content
     d.addEventListener('cancel', onCancel);
     return () => {
       d.removeEventListener('cancel', onCancel);
-      if (d.open) d.close();
+      if (!d.open) return;
+      if (typeof d.close === 'function') d.close();
+      else d.removeAttribute('open');
     };
   }, [nav]);
 

@@ -1,18 +1,25 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext } from 'preact/hooks';
+import { useContext, useEffect, useMemo } from 'preact/hooks';
 import type { Localization } from './localization';
 import { useNotifier } from './use_notifier';
 
-const LocalizationContext = createContext<Localization | null>(null);
+// A new value per locale, so that a switch reaches memoised components too.
+const LocalizationContext = createContext<{ localization: Localization; locale: string } | null>(null);
 
 /** Hands the localisation down; its switch of locale rebuilds everything below. */
 export function LocalizationProvider({ localization, children }: { localization: Localization; children: ComponentChildren }) {
   useNotifier(localization);
-  return <LocalizationContext.Provider value={localization}>{children}</LocalizationContext.Provider>;
+  const locale = localization.locale;
+  const value = useMemo(() => ({ localization, locale }), [localization, locale]);
+  useEffect(() => {
+    // Screen readers and hyphenation follow the page's language.
+    document.documentElement.lang = locale;
+  }, [locale]);
+  return <LocalizationContext.Provider value={value}>{children}</LocalizationContext.Provider>;
 }
 
 export function useLocalization(): Localization {
-  const l = useContext(LocalizationContext);
-  if (!l) throw new Error('useLocalization outside a LocalizationProvider');
-  return l;
+  const v = useContext(LocalizationContext);
+  if (!v) throw new Error('useLocalization outside a LocalizationProvider');
+  return v.localization;
 }

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/preact';
+import { memo } from 'preact/compat';
+import { FakeAssetBundle } from './asset_bundle';
+import { Localization } from './localization';
+import { LocalizationProvider, useLocalization } from './localization_context';
+import { MemoryStorage, createPreferences } from './preferences';
+
+const Label = memo(function Label() {
+  return <p>{useLocalization().tr('common.New')}</p>;
+});
+
+describe('LocalizationProvider', () => {
+  it('re-renders memoised components when the locale switches', async () => {
+    const l = new Localization({
+      supported: ['en', 'uk'],
+      fallback: 'en',
+      folder: 'assets/languages',
+      assets: new FakeAssetBundle({
+        'assets/languages/en.json': JSON.stringify({ common: { New: 'New game' } }),
+        'assets/languages/uk.json': JSON.stringify({ common: { New: 'Нова гра' } }),
+      }),
+      prefs: Promise.resolve(createPreferences(new MemoryStorage())),
+    });
+    await l.init(['en']);
+    render(
+      <LocalizationProvider localization={l}>
+        <Label />
+      </LocalizationProvider>,
+    );
+    expect(screen.getByText('New game')).toBeTruthy();
+    await act(() => l.setLocale('uk'));
+    expect(screen.getByText('Нова гра')).toBeTruthy();
+  });
+});
