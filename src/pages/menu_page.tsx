@@ -291,10 +291,12 @@ export function MenuPage() {
 
   if (!initialized.current) {
     initialized.current = true;
-    sizes.calculateSizes(readScreenMedia());
-    void calcAdaptiveBannerSize(readScreenMedia()).catch((e: unknown) => reportError(e, 'banner size'));
+    const media = readScreenMedia();
+    sizes.calculateSizes(media);
+    void calcAdaptiveBannerSize(media).catch((e: unknown) => reportError(e, 'banner size'));
   }
-  sizes.calculateSizes(readScreenMedia());
+  // The sizes are computed once per run; reading the screen again would only cost a layout.
+  if (sizes.cellSize === 0) sizes.calculateSizes(readScreenMedia());
   const { cellSize, halfCellSize, menuIconSize } = sizes;
 
   const rateTexts = () => ({
