@@ -214,7 +214,11 @@ test.describe('home screen', () => {
     await expect(page.getByRole('heading', { name: 'Rules' })).toBeVisible();
     await page.getByText('trap').click();
     await page.getByRole('link', { name: 'rules' }).click();
-    await page.waitForTimeout(200);
+    const opened = () => page.evaluate(() => (window as unknown as { __opened?: string[] }).__opened ?? []);
+    await expect.poll(opened).toEqual(['https://example.org/rules']);
+    // The picture has failed to load by now, so a surviving onerror would have run.
+    const picture = page.locator('.help-text img');
+    await expect.poll(() => picture.evaluate((e: HTMLImageElement) => e.complete)).toBe(true);
     const seen = await page.evaluate(() => ({
       pwned: (window as unknown as { __pwned?: string }).__pwned ?? null,
       opened: (window as unknown as { __opened?: string[] }).__opened ?? [],
