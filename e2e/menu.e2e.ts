@@ -258,9 +258,10 @@ test.describe('home screen', () => {
     expect(await stored(page, 'rate.launches')).toBe('5');
     await page.reload();
     await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
-    await page.waitForTimeout(300);
+    // This start has been counted (and so checked), and it did not ask.
+    await expect.poll(() => stored(page, 'rate.launches')).toBe('6');
+    await page.waitForTimeout(100);
     await expect(dialog).toHaveCount(0);
-    expect(await stored(page, 'rate.launches')).toBe('6');
   });
 
   test('the about box shows name and version, opens the licences, and closes', async ({ page }) => {
