@@ -1,0 +1,155 @@
+import type { ConsoleMessage, Page } from '@playwright/test';
+import { test, expect, routeWordLists, seedStorage } from './fixtures';
+
+/** Records every CSP violation of every document the page loads. */
+async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.defineProperty(window, '__cspViolations', { value: seen });
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI || e.sample}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations.slice());
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test.describe('content security policy', () => {
+  test('the built page carries a self-only policy with no inline allowance', async ({ page }) => {
+    await routeWordLists(page);
+    await page.goto('/');
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const directives = new Map((policy ?? '').split(';').map((d) => {
+      const [name, ...values] = d.trim().split(/\s+/);
+      return [name, values] as const;
+    }));
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    expect(directives.get('script-src')?.[0]).toBe("'self'");
+    // Only the warm-up script's hash besides our origin: no 'unsafe-inline', no 'unsafe-eval'.
+    expect(directives.get('script-src')?.slice(1)).toEqual([expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/)]);
+    expect(directives.get('style-src')).toEqual(["'self'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('connect-src')).toEqual(["'self'"]);
+  });
+
+  test('menu, a game with sound on, help and about run without a single violation', async ({ page }) => {
+    const violations = await recordViolations(page);
+    const errors = collectErrors(page);
+    await routeWordLists(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+
+    // Sound on: howler is fetched and the click sound decoded.
+    await page.getByRole('button', { name: 'Sound is off' }).click();
+    await expect(page.getByRole('button', { name: 'Sound is on' })).toBeVisible();
+
+    // A game: letters right and wrong, the bottom word solved, a solved row, the word dialog.
+    await page.getByRole('button', { name: 'New game' }).click();
+    await expect(key(page, 'Word')).toBeVisible();
+    for (const letter of 'BLACKORDZ') await key(page, letter).click();
+    await expect(page.getByRole('button', { name: 'BLACKBOARD: open in Wikipedia' })).toBeVisible();
+    await key(page, 'Word').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Help' }).click();
+    await expect(page.getByRole('heading', { name: 'How to play' })).toBeVisible();
+    await page.goBack();
+
+    await page.getByRole('button', { name: 'About' }).click();
+    await page.getByRole('button', { name: 'View licences' }).click();
+    await expect(page.getByRole('dialog', { name: 'Licences' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+
+    expect(await violations()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the policy is enforced: injected inline code and style attributes are refused, CSSOM styles are not', async ({ page }) => {
+    const violations = await recordViolations(page);
+    await routeWordLists(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    const outcome = await page.evaluate(async () => {
+      const w = window as unknown as { __ran?: string };
+      const script = document.createElement('script');
+      script.textContent = 'window.__ran = "inline script"';
+      document.body.append(script);
+      const img = document.createElement('img');
+      img.setAttribute('onerror', 'window.__ran = "inline handler"');
+      img.src = 'data:,not-an-image';
+      document.body.append(img);
+      const marked = document.createElement('div');
+      marked.setAttribute('style', 'width: 123px');
+      const styled = document.createElement('div');
+      styled.style.width = '77px'; // what Preact does for a style prop
+      document.body.append(marked, styled);
+      await new Promise((r) => setTimeout(r, 200));
+      return { ran: w.__ran ?? null, marked: marked.getBoundingClientRect().width, styled: styled.getBoundingClientRect().width };
+    });
+    expect(outcome.ran).toBeNull();
+    expect(outcome.marked).not.toBe(123);
+    expect(outcome.styled).toBe(77);
+    const seen = await violations();
+    expect(seen.filter((v) => v.startsWith('script-src')).length).toBeGreaterThanOrEqual(2);
+    expect(seen.some((v) => v.startsWith('style-src-attr'))).toBe(true);
+  });
+});
+
+test.describe('warm-up preloads', () => {
+  for (const { name, locale, stored, lang } of [
+    { name: 'the stored game language', locale: 'en-US', stored: 'uk', lang: 'uk' },
+    { name: 'a Russian device', locale: 'ru-RU', stored: undefined, lang: 'ru' },
+    { name: 'a German device (English)', locale: 'de-DE', stored: undefined, lang: 'en' },
+  ]) {
+    test(`${name}: each list of ${lang} is fetched once, by the preload, and nothing is preloaded in vain`, async ({ browser }) => {
+      const context = await browser.newContext({ locale, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      const requests: { url: string; kind: string }[] = [];
+      page.on('request', (r) => requests.push({ url: new URL(r.url()).pathname, kind: r.resourceType() }));
+      const warnings: string[] = [];
+      page.on('console', (m: ConsoleMessage) => {
+        if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+      });
+      if (stored) await seedStorage(page, { gameLang: stored });
+      await routeWordLists(page);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: /^(New game|Новая игра|Нова гра)$/ })).toBeVisible();
+      // Chromium warns about an unused preload a few seconds after the load event.
+      await page.waitForTimeout(3500);
+
+      const expected = [3, 4, 5, 6, 7, 8, 9, 10].map((n) => `/assets/words/words_${lang}_${n}`);
+      const lists = requests.filter((r) => r.url.includes('/assets/words/')).map((r) => r.url);
+      expect(lists.sort()).toEqual([...expected].sort());
+      // The preloads made them, and the app's own fetch took the preloaded answer: one request each.
+      const initiators = await page.evaluate(() =>
+        Object.fromEntries(
+          performance
+            .getEntriesByType('resource')
+            .map((e) => e as PerformanceResourceTiming)
+            .filter((e) => e.name.includes('/assets/words/') || e.name.endsWith('.woff2'))
+            .map((e) => [new URL(e.name).pathname, e.initiatorType]),
+        ),
+      );
+      for (const url of expected) expect(initiators[url], url).toBe('link');
+      expect(initiators['/assets/fonts/hieroglyphs.woff2']).toBe('link');
+      const latin = Object.keys(initiators).find((u) => /pangolin-latin-400-normal.*\.woff2$/.test(u));
+      expect(latin && initiators[latin]).toBe('link');
+      const fonts = requests.filter((r) => r.kind === 'font').map((r) => r.url);
+      expect(new Set(fonts).size).toBe(fonts.length);
+      expect(warnings.filter((w) => /preload/i.test(w))).toEqual([]);
+      await context.close();
+    });
+  }
+});
