@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { options, type VNode } from 'preact';
-import en from '../../public/assets/languages/en.json';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
@@ -9,16 +8,15 @@ import { enLists, loadedWords, ruLists } from '../models/test_fixtures';
 import { PyramidModel } from '../models/pyramid_model';
 import { PyramidState, type PyramidStateInit } from '../models/pyramid_state';
 import { PyramidStorage } from '../models/pyramid_storage';
-import { FakeAssetBundle } from '../platform/asset_bundle';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { setUrlOpener } from '../platform/link_opener';
-import { Localization } from '../platform/localization';
 import { LocalizationProvider } from '../platform/localization_context';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { entry, ObjectScope } from '../platform/object_scope';
 import { createPreferences, MemoryStorage, type Preferences } from '../platform/preferences';
 import { ScriptedRandom } from '../platform/random';
 import { GameBoard, _Indicators, _letterIndexOfKey, _StepsIndicator } from './game_board';
+import { englishLocalization } from '../platform/localization_fake';
 
 /** Records what the board asks to hear; never plays. */
 class RecordingSound extends SoundManager {
@@ -36,17 +34,7 @@ class RecordingSound extends SoundManager {
   }
 }
 
-async function english(): Promise<Localization> {
-  const l = new Localization({
-    supported: ['en'],
-    fallback: 'en',
-    folder: 'assets/languages',
-    assets: new FakeAssetBundle({ 'assets/languages/en.json': JSON.stringify(en) }),
-    prefs: Promise.resolve(createPreferences(null)),
-  });
-  await l.init(['en']);
-  return l;
-}
+const english = () => englishLocalization();
 
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 

@@ -8,27 +8,19 @@ import { enLists, loadedWords } from '../models/test_fixtures';
 import { PyramidModel } from '../models/pyramid_model';
 import { PyramidState } from '../models/pyramid_state';
 import { PyramidStorage } from '../models/pyramid_storage';
-import { FakeAssetBundle } from '../platform/asset_bundle';
-import { Localization } from '../platform/localization';
 import { LocalizationProvider } from '../platform/localization_context';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { entry, ObjectScope } from '../platform/object_scope';
 import { createPreferences } from '../platform/preferences';
 import { GamePage } from './game_page';
+import { englishLocalization } from '../platform/localization_fake';
 
 async function openPage(savedState?: PyramidState) {
   const words = await loadedWords();
   const sizes = new SizesManager();
   sizes.calculateSizes({ width: 411, height: 797, topInset: 24 });
   const prefs = createPreferences(null);
-  const localization = new Localization({
-    supported: ['en'],
-    fallback: 'en',
-    folder: 'assets/languages',
-    assets: new FakeAssetBundle({ 'assets/languages/en.json': JSON.stringify(en) }),
-    prefs: Promise.resolve(prefs),
-  });
-  await localization.init(['en']);
+  const localization = await englishLocalization(en, prefs);
   const nav = new AppNavigator(null);
   render(
     <ObjectScope

@@ -8,11 +8,10 @@ import { PyramidStorage } from '../models/pyramid_storage';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { FakeAssetBundle } from '../platform/asset_bundle';
-import { Localization } from '../platform/localization';
 import { LocalizationProvider } from '../platform/localization_context';
 import { ObjectScope, entry } from '../platform/object_scope';
-import { createPreferences } from '../platform/preferences';
 import { _GameSubMenu, _LoadingIndicator, _onLangChanged } from './menu_page';
+import { englishLocalization } from '../platform/localization_fake';
 
 vi.mock('./game_page', () => ({
   GamePage: ({ savedState }: { savedState?: PyramidState }) => (
@@ -68,14 +67,7 @@ describe('_LoadingIndicator', () => {
 
   async function setup(loading: string) {
     const texts = { ...en, menuPage: { ...en.menuPage, Loading: loading } };
-    const l = new Localization({
-      supported: ['en'],
-      fallback: 'en',
-      folder: 'assets/languages',
-      assets: new FakeAssetBundle({ 'assets/languages/en.json': JSON.stringify(texts) }),
-      prefs: Promise.resolve(createPreferences(null)),
-    });
-    await l.init(['en']);
+    const l = await englishLocalization(texts);
     const words = new ProgressWords(new FakeAssetBundle());
     const { container } = render(
       <ObjectScope entries={() => [entry(WordsManager, () => words)]}>
@@ -154,14 +146,7 @@ describe('_GameSubMenu', () => {
   };
 
   async function setup(saved: boolean) {
-    const l = new Localization({
-      supported: ['en'],
-      fallback: 'en',
-      folder: 'assets/languages',
-      assets: new FakeAssetBundle({ 'assets/languages/en.json': JSON.stringify(en) }),
-      prefs: Promise.resolve(createPreferences(null)),
-    });
-    await l.init(['en']);
+    const l = await englishLocalization();
     const storage = new FakeStorage(saved);
     const played: SoundEvent[] = [];
     const sound = { play: (e: SoundEvent) => void played.push(e) } as unknown as SoundManager;

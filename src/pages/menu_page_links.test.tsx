@@ -7,12 +7,12 @@ import { WordsManager } from '../helpers/words_manager';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { FakeAssetBundle } from '../platform/asset_bundle';
 import { FakeAudioPlayer } from '../platform/audio_player';
-import { Localization } from '../platform/localization';
 import { LocalizationProvider } from '../platform/localization_context';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { ObjectScope, entry } from '../platform/object_scope';
 import { createPreferences, MemoryStorage, resetSharedPreferences } from '../platform/preferences';
 import { MenuPage } from './menu_page';
+import { englishLocalization } from '../platform/localization_fake';
 
 // A build with the maker's site and Facebook page configured, and no privacy or Twitter page.
 vi.mock('../config', () => ({
@@ -32,14 +32,7 @@ vi.mock('../ads/ad_banner_mixin', () => ({ calcAdaptiveBannerSize: () => Promise
 async function setup() {
   resetSharedPreferences(new MemoryStorage());
   const prefs = createPreferences(new MemoryStorage());
-  const l = new Localization({
-    supported: ['en'],
-    fallback: 'en',
-    folder: 'assets/languages',
-    assets: new FakeAssetBundle({ 'assets/languages/en.json': JSON.stringify(en) }),
-    prefs: Promise.resolve(prefs),
-  });
-  await l.init(['en']);
+  const l = await englishLocalization(en, prefs);
   const players: FakeAudioPlayer[] = [];
   const nav = new AppNavigator(null);
   render(

@@ -1,27 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import en from '../../public/assets/languages/en.json';
 import { enLists, loadedWords, ruLists } from '../models/test_fixtures';
 import { languages, PyramidModel } from '../models/pyramid_model';
 import { PyramidState } from '../models/pyramid_state';
-import { FakeAssetBundle } from '../platform/asset_bundle';
-import { Localization } from '../platform/localization';
 import { LocalizationProvider } from '../platform/localization_context';
-import { createPreferences } from '../platform/preferences';
 import { ScriptedRandom } from '../platform/random';
 import { LettersBlock } from './letter_button';
+import { englishLocalization } from '../platform/localization_fake';
 
-async function english(): Promise<Localization> {
-  const l = new Localization({
-    supported: ['en'],
-    fallback: 'en',
-    folder: 'assets/languages',
-    assets: new FakeAssetBundle({ 'assets/languages/en.json': JSON.stringify(en) }),
-    prefs: Promise.resolve(createPreferences(null)),
-  });
-  await l.init(['en']);
-  return l;
-}
+const english = () => englishLocalization();
 
 async function renderKeyboard(model: PyramidModel, onTap: (index: number) => void = () => {}) {
   const localization = await english();

@@ -1,26 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import en from '../../public/assets/languages/en.json';
 import { loadedWords } from '../models/test_fixtures';
 import { PyramidModel } from '../models/pyramid_model';
-import { FakeAssetBundle } from '../platform/asset_bundle';
-import { Localization } from '../platform/localization';
 import { LocalizationProvider } from '../platform/localization_context';
-import { createPreferences } from '../platform/preferences';
 import { LetterCell, WordRow } from './letter_cell';
+import { englishLocalization } from '../platform/localization_fake';
 
-async function english(): Promise<Localization> {
-  const l = new Localization({
-    supported: ['en'],
-    fallback: 'en',
-    folder: 'assets/languages',
-    assets: new FakeAssetBundle({ 'assets/languages/en.json': JSON.stringify(en) }),
-    prefs: Promise.resolve(createPreferences(null)),
-  });
-  await l.init(['en']);
-  return l;
-}
+const english = () => englishLocalization();
 
 async function setup() {
   const localization = await english();

@@ -1,21 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
-import en from '../../public/assets/languages/en.json';
-import { FakeAssetBundle } from '../platform/asset_bundle';
-import { Localization } from '../platform/localization';
 import { LocalizationProvider } from '../platform/localization_context';
-import { createPreferences } from '../platform/preferences';
 import { WordTextField } from './word_text_field';
+import { englishLocalization } from '../platform/localization_fake';
 
 async function renderField(pattern: string) {
-  const l = new Localization({
-    supported: ['en'],
-    fallback: 'en',
-    folder: 'assets/languages',
-    assets: new FakeAssetBundle({ 'assets/languages/en.json': JSON.stringify(en) }),
-    prefs: Promise.resolve(createPreferences(null)),
-  });
-  await l.init(['en']);
+  const l = await englishLocalization();
   const onWord = vi.fn();
   const { container } = render(
     <LocalizationProvider localization={l}>

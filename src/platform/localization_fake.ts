@@ -1,0 +1,17 @@
+import en from '../../public/assets/languages/en.json';
+import { FakeAssetBundle } from './asset_bundle';
+import { Localization } from './localization';
+import { createPreferences, type Preferences } from './preferences';
+
+/** Test double: an English localisation over the game's own texts (or the given ones), ready to use. */
+export async function englishLocalization(texts: object = en, prefs: Preferences = createPreferences(null)): Promise<Localization> {
+  const l = new Localization({
+    supported: ['en'],
+    fallback: 'en',
+    folder: 'assets/languages',
+    assets: new FakeAssetBundle({ 'assets/languages/en.json': JSON.stringify(texts) }),
+    prefs: Promise.resolve(prefs),
+  });
+  await l.init(['en']);
+  return l;
+}
