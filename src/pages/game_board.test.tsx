@@ -36,6 +36,19 @@ class RecordingSound extends SoundManager {
 
 const english = () => englishLocalization();
 
+/** Names of the components rendered until `stop`, through Preact's render hook. */
+function recordRenders(): { rendered: string[]; stop: () => void } {
+  const rendered: string[] = [];
+  const hooks = options as unknown as { __r?: (vnode: VNode) => void };
+  const previous = hooks.__r;
+  hooks.__r = (vnode) => {
+    const type = vnode.type as { name?: string } | string;
+    if (typeof type !== 'string' && type.name) rendered.push(type.name);
+    previous?.(vnode);
+  };
+  return { rendered, stop: () => (hooks.__r = previous) };
+}
+
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 
 /** Frames are drawn only when the test says so. */
@@ -212,14 +225,7 @@ describe('GameBoard: keys and words', () => {
 describe('GameBoard: a tap re-renders only what it changed', () => {
   it('renders the board, the current row and the tapped key, and the steps only when they change', async () => {
     const { tap } = await playBoard();
-    const rendered: string[] = [];
-    const hooks = options as unknown as { __r?: (vnode: VNode) => void };
-    const previous = hooks.__r;
-    hooks.__r = (vnode) => {
-      const type = vnode.type as { name?: string } | string;
-      if (typeof type !== 'string' && type.name) rendered.push(type.name);
-      previous?.(vnode);
-    };
+    const { rendered, stop } = recordRenders();
     try {
       tap('E'); // found: the row and the key change, no counter does
       const count = (name: string) => rendered.filter((n) => n === name).length;
@@ -237,7 +243,7 @@ describe('GameBoard: a tap re-renders only what it changed', () => {
       expect(count('_StepsIndicator')).toBe(1);
       expect(count('_ValueIndicator')).toBe(0);
     } finally {
-      hooks.__r = previous;
+      stop();
     }
   });
 });
@@ -439,14 +445,7 @@ describe('_StepsIndicator and the counters', () => {
 
   it('rebuilds a counter only for its own value', async () => {
     const { double, storage, set } = await renderIndicators();
-    const rendered: string[] = [];
-    const hooks = options as unknown as { __r?: (vnode: VNode) => void };
-    const previous = hooks.__r;
-    hooks.__r = (vnode) => {
-      const type = vnode.type as { name?: string } | string;
-      if (typeof type !== 'string' && type.name) rendered.push(type.name);
-      previous?.(vnode);
-    };
+    const { rendered, stop } = recordRenders();
     try {
       set(90);
       expect(rendered.filter((n) => n.endsWith('Indicator'))).toEqual(['_StepsIndicator', '_TextIndicator']);
@@ -463,7 +462,7 @@ describe('_StepsIndicator and the counters', () => {
       expect(rendered.filter((n) => n.endsWith('Indicator'))).toEqual(['_ValueIndicator', '_TextIndicator']);
       expect(screen.getByText('Words solved: 4')).toBeTruthy();
     } finally {
-      hooks.__r = previous;
+      stop();
     }
   });
 });
