@@ -226,10 +226,10 @@ async function phoneContext(browser, { serviceWorkers }) {
 }
 
 /** CPU slowdown (and slow 4G unless `network` is false) on the page, and a way to hear New game. */
-async function emulatePhone(context, page, { network = true } = {}) {
+async function emulatePhone(context, page, { network = true, cpuRate = PHONE.cpuRate } = {}) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuRate });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   if (network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', PHONE.network);
@@ -295,7 +295,7 @@ async function coldRun(browser, url, outDir) {
 // ---------------------------------------------------------------------------------------------
 // Warm start offline
 
-async function warmOfflineRun(browser, url) {
+async function warmOfflineRun(browser, url, cpuRate = PHONE.cpuRate) {
   const context = await phoneContext(browser, { serviceWorkers: 'allow' });
   const first = await context.newPage();
   await first.goto(url);
@@ -312,7 +312,7 @@ async function warmOfflineRun(browser, url) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  const { newGame } = await emulatePhone(context, page, { network: false });
+  const { newGame } = await emulatePhone(context, page, { network: false, cpuRate });
   await page.goto(url, { waitUntil: 'commit' });
   const newGameAt = await newGame;
   await context.close();
@@ -370,6 +370,8 @@ async function playTaps(page, count, { renders = false } = {}) {
         }
       };
       const samples = [];
+      const scripts = [];
+      const frames = [];
       const renderCounts = [];
       let games = 1;
       while (samples.length < count) {
@@ -391,9 +393,11 @@ async function playTaps(page, count, { renders = false } = {}) {
         const tTask = await afterTask();
         const frame = await nextFrame();
         samples.push(tTask - t0 + (frame.end - frame.start));
+        scripts.push(tTask - t0);
+        frames.push(frame.end - frame.start);
         if (renders) renderCounts.push(window.korvantaRenders.take());
       }
-      return { samples, renderCounts, games };
+      return { samples, scripts, frames, renderCounts, games };
     },
     { count, order: LETTER_ORDER, newGame: NEW_GAME, wordKey: WORD_KEY, renders },
   );
@@ -414,11 +418,22 @@ async function openBoard(browser, url) {
 async function tapRun(browser, url) {
   const { context, page, errors } = await openBoard(browser, url);
   const { cdp } = await emulatePhone(context, page, { network: false });
-  const { samples, games } = await playTaps(page, TAPS);
+  const { samples, scripts, frames, games } = await playTaps(page, TAPS);
   await cdp.send('HeapProfiler.collectGarbage');
   const m = await metrics(cdp);
   await context.close();
-  return { p50: percentile(samples, 50), p95: percentile(samples, 95), max: Math.max(...samples), heap: m.JSHeapUsedSize, games, errors };
+  return {
+    p50: percentile(samples, 50),
+    p95: percentile(samples, 95),
+    max: Math.max(...samples),
+    script50: percentile(scripts, 50),
+    script95: percentile(scripts, 95),
+    frame50: percentile(frames, 50),
+    frame95: percentile(frames, 95),
+    heap: m.JSHeapUsedSize,
+    games,
+    errors,
+  };
 }
 
 /** Which components one tap re-renders, in the bench build (no CPU slowdown needed). */
@@ -546,12 +561,17 @@ async function main() {
     }
 
     if (args.only.has('warm')) {
-      console.log(`warm start offline with the service worker: ${RUNS} runs ...`);
+      console.log(`warm start offline with the service worker: ${RUNS} runs at CPU ${PHONE.cpuRate}x, ${RUNS} at 1x ...`);
       const warm = [];
       for (let i = 0; i < RUNS; i++) warm.push(await warmOfflineRun(browser, prod.url));
       for (const r of warm) errors.push(...r.errors);
       results.warmOffline = { newGame: median(warm.map((r) => r.newGameAt)), all: warm.map((r) => Math.round(r.newGameAt)) };
       line('warm offline: New game shown', ms(results.warmOffline.newGame), `< ${ms(BUDGETS.warmOfflineNewGameMs)}`, results.warmOffline.newGame < BUDGETS.warmOfflineNewGameMs);
+      const fast = [];
+      for (let i = 0; i < RUNS; i++) fast.push(await warmOfflineRun(browser, prod.url, 1));
+      for (const r of fast) errors.push(...r.errors);
+      results.warmOfflineCpu1x = { newGame: median(fast.map((r) => r.newGameAt)), all: fast.map((r) => Math.round(r.newGameAt)) };
+      line('warm offline, CPU not slowed: New game shown', ms(results.warmOfflineCpu1x.newGame));
     }
 
     if (args.only.has('taps')) {
@@ -563,11 +583,19 @@ async function main() {
         p50: median(taps.map((r) => r.p50)),
         p95: median(taps.map((r) => r.p95)),
         max: median(taps.map((r) => r.max)),
+        script50: median(taps.map((r) => r.script50)),
+        script95: median(taps.map((r) => r.script95)),
+        frame50: median(taps.map((r) => r.frame50)),
+        frame95: median(taps.map((r) => r.frame95)),
         heap: median(taps.map((r) => r.heap)),
         games: taps.map((r) => r.games),
       };
-      line('tap: main-thread time p50', ms(results.taps.p50));
-      line('tap: main-thread time p95', ms(results.taps.p95), `<= ${ms(BUDGETS.tapP95Ms)}`, results.taps.p95 <= BUDGETS.tapP95Ms);
+      line('tap to next frame: main-thread time p50', ms(results.taps.p50));
+      line('tap to next frame: main-thread time p95', ms(results.taps.p95), `<= ${ms(BUDGETS.tapP95Ms)}`, results.taps.p95 <= BUDGETS.tapP95Ms);
+      // The split: the game's own code (handler and render) and the browser's frame (style, layout,
+      // paint, commit), which no app code avoids once the DOM changed.
+      line('  of it the tap task (handler + render) p50 / p95', `${ms(results.taps.script50)} / ${ms(results.taps.script95)}`, `p95 <= ${ms(BUDGETS.tapP95Ms)}`, results.taps.script95 <= BUDGETS.tapP95Ms);
+      line('  of it the next frame (style, layout, paint) p50 / p95', `${ms(results.taps.frame50)} / ${ms(results.taps.frame95)}`);
       line(`memory: JS heap after ${TAPS} taps (after GC)`, kb(results.taps.heap));
     }
 
