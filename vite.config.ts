@@ -10,9 +10,21 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-/** Hosts the Google Publisher Tag loads from and renders into; only allowed when an ad unit is set. */
+/**
+ * Hosts the Google Publisher Tag loads from and renders into; only allowed when an ad unit is set.
+ * Google supports GPT only under a nonce-based policy sent as a header by a server; a static page
+ * cannot carry a nonce, so an ad build gets this allowlist as a best effort, plus the eval and the
+ * style attributes that third-party ad code uses. Builds without an ad unit stay strict.
+ */
 const adHosts = {
-  script: ['https://securepubads.g.doubleclick.net', 'https://pagead2.googlesyndication.com', 'https://tpc.googlesyndication.com'],
+  script: [
+    'https://securepubads.g.doubleclick.net',
+    'https://pagead2.googlesyndication.com',
+    'https://tpc.googlesyndication.com',
+    'https://www.googletagservices.com',
+    "'unsafe-eval'",
+  ],
+  style: ["'unsafe-inline'"],
   frame: ['https://*.doubleclick.net', 'https://*.googlesyndication.com', 'https://*.safeframe.googlesyndication.com'],
   connect: ['https://*.doubleclick.net', 'https://*.googlesyndication.com', 'https://*.google.com'],
   img: ['https://*.doubleclick.net', 'https://*.googlesyndication.com', 'https://*.google.com', 'https://*.gstatic.com'],
@@ -32,7 +44,7 @@ function contentSecurityPolicy(scriptHashes: readonly string[], env: { adUnitId?
     'default-src': ["'self'"],
     'script-src': ["'self'", ...hashes, ...(ads ? adHosts.script : [])],
     // Preact sets styles through the CSSOM, which style-src does not govern; markup has none.
-    'style-src': ["'self'"],
+    'style-src': ["'self'", ...(ads ? adHosts.style : [])],
     'img-src': ["'self'", 'data:', ...(ads ? adHosts.img : [])],
     'font-src': ["'self'"],
     'connect-src': ["'self'", ...(ads ? adHosts.connect : []), ...(sentryHost ? [sentryHost] : [])],
