@@ -446,37 +446,44 @@ async function renderRun(browser, url) {
 
 /**
  * A plain tap (the word not completed) may re-render the current row, the tapped key and the
- * counters; a tap that completes a word also moves play to the next row and opens every key again.
+ * counters it changes, and the board itself: the game's design has the board rebuild at every
+ * notification of the model, and its memoised children skip. A tap that completes a word also moves
+ * play to the next row and opens every key again, so it is left out. A component counts as rendered
+ * by the tap when it renders on at least half of the plain taps; one that shows up now and then (a
+ * timer of the menu below) is listed apart.
  */
 const KEY = /LetterKey|LetterButton/;
 const ROW = /Row/;
 const COUNTER = /Indicator|Counter/;
 const LEAF = /LetterCell/;
+const BOARD = /^GameBoard$/;
 function judgeRenders(renderCounts) {
   const plain = renderCounts.filter((c) => Object.entries(c).every(([n, v]) => !ROW.test(n) || v <= 1));
-  const offenders = new Map();
+  const taps = new Map();
   let worstKeys = 0;
   for (const c of plain) {
-    let keys = 0;
     for (const [name, n] of Object.entries(c)) {
-      if (KEY.test(name)) keys = Math.max(keys, n);
-      else if (!ROW.test(name) && !COUNTER.test(name) && !LEAF.test(name)) offenders.set(name, (offenders.get(name) ?? 0) + n);
+      taps.set(name, [...(taps.get(name) ?? []), n]);
+      if (KEY.test(name)) worstKeys = Math.max(worstKeys, n);
     }
-    worstKeys = Math.max(worstKeys, keys);
   }
+  const allowed = (name) => KEY.test(name) || ROW.test(name) || COUNTER.test(name) || LEAF.test(name) || BOARD.test(name);
+  /** Per component: on how many plain taps it rendered, and how often on such a tap. */
+  const seen = Object.fromEntries([...taps].map(([name, counts]) => [name, { taps: counts.length, times: median(counts) }]));
+  const offenders = Object.keys(seen).filter((n) => !allowed(n) && seen[n].taps * 2 >= plain.length);
+  const incidental = Object.keys(seen).filter((n) => !allowed(n) && seen[n].taps * 2 < plain.length);
   const total = (c) => Object.values(c).reduce((a, b) => a + b, 0);
-  const typical = {};
-  const sample = plain.find((c) => total(c) === median(plain.map(total))) ?? plain[0] ?? {};
-  for (const [k, v] of Object.entries(sample)) typical[k] = v;
   return {
     plainTaps: plain.length,
     rowChangeTaps: renderCounts.length - plain.length,
     medianComponents: median(plain.map(total)),
     maxComponents: Math.max(0, ...plain.map(total)),
+    busiestTap: plain.reduce((a, c) => (total(c) > total(a) ? c : a), {}),
     worstKeys,
-    offenders: Object.fromEntries(offenders),
-    typical,
-    pass: plain.length > 0 && worstKeys <= 1 && offenders.size === 0,
+    seen,
+    incidental,
+    offenders,
+    pass: plain.length > 0 && worstKeys <= 1 && offenders.length === 0,
   };
 }
 
@@ -607,13 +614,16 @@ async function main() {
       errors.push(...r.errors);
       const judged = judgeRenders(r.renderCounts);
       results.renders = judged;
+      line('tap: components rendered per tap (median / max)', `${judged.medianComponents} / ${judged.maxComponents}`, 'the row, the key, the counters', judged.pass);
       line(
-        'tap: components re-rendered (median / max)',
-        `${judged.medianComponents} / ${judged.maxComponents}: ${Object.entries(judged.typical).map(([k, v]) => `${k} ${v}`).join(', ')}`,
-        'the row, the key, the counters',
-        judged.pass,
+        `  on how many of ${judged.plainTaps} taps (that solve no word)`,
+        Object.entries(judged.seen)
+          .sort((a, b) => b[1].taps - a[1].taps)
+          .map(([k, v]) => `${k} ${v.taps}${v.times > 1 ? ` (${v.times}x)` : ''}`)
+          .join(', '),
       );
-      if (Object.keys(judged.offenders).length) line('  re-rendered besides them', JSON.stringify(judged.offenders));
+      if (judged.offenders.length) line('  rendered by the taps besides them', judged.offenders.join(', '));
+      if (judged.incidental.length) line('  rendered during some taps, not by them', judged.incidental.join(', '));
     }
 
     results.errors = errors;
