@@ -372,6 +372,8 @@ async function playTaps(page, count, { renders = false } = {}) {
       const samples = [];
       const scripts = [];
       const frames = [];
+      /** Taps that solve no word: the keys open afterwards are one fewer. */
+      const plain = [];
       const renderCounts = [];
       let games = 1;
       while (samples.length < count) {
@@ -395,9 +397,10 @@ async function playTaps(page, count, { renders = false } = {}) {
         samples.push(tTask - t0 + (frame.end - frame.start));
         scripts.push(tTask - t0);
         frames.push(frame.end - frame.start);
+        if (openKeys().size === keys.size - 1) plain.push(samples[samples.length - 1]);
         if (renders) renderCounts.push(window.korvantaRenders.take());
       }
-      return { samples, scripts, frames, renderCounts, games };
+      return { samples, scripts, frames, plain, renderCounts, games };
     },
     { count, order: LETTER_ORDER, newGame: NEW_GAME, wordKey: WORD_KEY, renders },
   );
@@ -418,7 +421,7 @@ async function openBoard(browser, url) {
 async function tapRun(browser, url) {
   const { context, page, errors } = await openBoard(browser, url);
   const { cdp } = await emulatePhone(context, page, { network: false });
-  const { samples, scripts, frames, games } = await playTaps(page, TAPS);
+  const { samples, scripts, frames, plain, games } = await playTaps(page, TAPS);
   await cdp.send('HeapProfiler.collectGarbage');
   const m = await metrics(cdp);
   await context.close();
@@ -430,6 +433,9 @@ async function tapRun(browser, url) {
     script95: percentile(scripts, 95),
     frame50: percentile(frames, 50),
     frame95: percentile(frames, 95),
+    plain50: percentile(plain, 50),
+    plain95: percentile(plain, 95),
+    solving: samples.length - plain.length,
     heap: m.JSHeapUsedSize,
     games,
     errors,
@@ -594,6 +600,9 @@ async function main() {
         script95: median(taps.map((r) => r.script95)),
         frame50: median(taps.map((r) => r.frame50)),
         frame95: median(taps.map((r) => r.frame95)),
+        plain50: median(taps.map((r) => r.plain50)),
+        plain95: median(taps.map((r) => r.plain95)),
+        solving: median(taps.map((r) => r.solving)),
         heap: median(taps.map((r) => r.heap)),
         games: taps.map((r) => r.games),
       };
@@ -603,6 +612,7 @@ async function main() {
       // paint, commit), which no app code avoids once the DOM changed.
       line('  of it the tap task (handler + render) p50 / p95', `${ms(results.taps.script50)} / ${ms(results.taps.script95)}`, `p95 <= ${ms(BUDGETS.tapP95Ms)}`, results.taps.script95 <= BUDGETS.tapP95Ms);
       line('  of it the next frame (style, layout, paint) p50 / p95', `${ms(results.taps.frame50)} / ${ms(results.taps.frame95)}`);
+      line(`  taps that solve no word (all but ${results.taps.solving}) p50 / p95`, `${ms(results.taps.plain50)} / ${ms(results.taps.plain95)}`);
       line(`memory: JS heap after ${TAPS} taps (after GC)`, kb(results.taps.heap));
     }
 
