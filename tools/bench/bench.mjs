@@ -5,7 +5,7 @@
  * line per figure with its budget and PASS/FAIL, writes bench-results/bench.json, and exits non-zero
  * when a budget is missed.
  *
- *   node tools/bench/bench.mjs [--runs 5] [--taps 300] [--no-build] [--only cold,warm,taps,renders]
+ *   node tools/bench/bench.mjs [--runs 5] [--taps 300] [--no-build] [--only transfer,cold,warm,taps,renders]
  *
  * Every figure is the median of --runs runs. Sizes are what the browser received: Vite 8's
  * preview server gzips text (JavaScript, CSS, HTML, JSON and the extension-less word lists) on the
@@ -379,8 +379,8 @@ async function playTaps(page, count, { renders = false } = {}) {
       while (samples.length < count) {
         const keys = openKeys();
         const letter = [...order].find((c) => keys.has(c));
-        if (!letter) {
-          // Game over (or a word that needs typing): start a new game from the dialog.
+        if (!letter || document.querySelector('dialog[open]')) {
+          // Game over: start a new game from its dialog (a click would still reach the keys behind it).
           const again = await waitFor(() => dialogButton(newGame));
           if (!again) throw new Error('no open letter key and no new-game button');
           again.click();
