@@ -1,6 +1,5 @@
 import { render, type VNode } from 'preact';
-import '@fontsource/pangolin/latin-400.css';
-import '@fontsource/pangolin/cyrillic-400.css';
+import './fonts.css';
 import './styles.css';
 import { config, loadCrashReporter } from './config';
 import { getAssetBundle } from './platform/asset_bundle';
