@@ -270,6 +270,9 @@ interface FittingState {
   readonly pyramidsCounter: number;
 }
 
+/** Far beyond any game, and far enough from the end of the safe integers that play cannot pass it. */
+const maxCounter = 2 ** 31 - 1;
+
 function isCounter(value: number | undefined): value is number {
-  return value !== undefined && Number.isSafeInteger(value);
+  return value !== undefined && Number.isSafeInteger(value) && value <= maxCounter;
 }

@@ -172,8 +172,9 @@ export class PyramidStorage extends ChangeNotifier {
 
   private async _loadBestResult(): Promise<void> {
     const prefs = await this._preferences();
-    this._wordsBestResult = readInt(prefs, this._wordsBestResultKey) ?? 0;
-    this._pyramidsBestResult = readInt(prefs, this._pyramidsBestResultKey) ?? 0;
+    // A best result is a count: a negative one can only be garbage.
+    this._wordsBestResult = Math.max(0, readInt(prefs, this._wordsBestResultKey) ?? 0);
+    this._pyramidsBestResult = Math.max(0, readInt(prefs, this._pyramidsBestResultKey) ?? 0);
   }
 
   private async _saveCurLang(): Promise<void> {

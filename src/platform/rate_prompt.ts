@@ -5,6 +5,7 @@ import type { AppNavigator } from './navigator';
 import { getPreferences, type Preferences } from './preferences';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const maxLaunches = 2 ** 31 - 1;
 
 export const rateKeys = {
   earliest: 'rate.earliest',
@@ -69,7 +70,9 @@ export class RatePrompt {
     this._init ??= (async () => {
       const prefs = await this._prefs();
       this._earliest = readOr(() => prefs.getInt(rateKeys.earliest), this._now() + this._config.minDays * DAY_MS);
-      this._launches = readOr(() => prefs.getInt(rateKeys.launches), 0);
+      // Counting on from a garbage count near either end of the safe integers could not be stored.
+      const launches = readOr(() => prefs.getInt(rateKeys.launches), 0);
+      this._launches = Math.max(-maxLaunches, Math.min(launches, maxLaunches));
       this._never = readOr(() => prefs.getBool(rateKeys.never), false);
       this._launches += 1;
       await this._save();
