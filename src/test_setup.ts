@@ -1,7 +1,8 @@
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/preact';
+import { act, cleanup } from '@testing-library/preact';
 
 afterEach(() => {
-  cleanup();
+  // Inside act, effect clean-ups run now, not on a timer after the test environment is gone.
+  act(() => cleanup());
   localStorage.clear();
 });

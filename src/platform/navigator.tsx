@@ -102,8 +102,9 @@ export class AppNavigator extends ChangeNotifier {
       }
       void this.handleBack();
     };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    const target = window;
+    target.addEventListener('popstate', onPop);
+    return () => target.removeEventListener('popstate', onPop);
   }
 
   private _add(kind: Entry['kind'], render: () => VNode): Promise<unknown> {
