@@ -1,5 +1,5 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors } from './fixtures';
 
 /** Records every CSP violation of every document the page loads. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -9,15 +9,6 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
     document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI || e.sample}`));
   });
   return () => page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations.slice());
-}
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
 }
 
 const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -34,6 +34,16 @@ export async function seedStorage(page: Page, values: Record<string, string | nu
   }, Object.entries(values).map(([k, v]) => [`korvanta.${k}`, JSON.stringify(v)] as [string, string]));
 }
 
+/** Errors the page writes to its console or throws; a clean run has none. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+  return errors;
+}
+
 /** Routed tests run without the service worker, which would answer requests before page.route. */
 export const test = base.extend({
   serviceWorkers: 'block',

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors } from './fixtures';
 
 const wordListUrl = /\/assets\/words\/words_(ru|en|uk)_(\d+)$/;
 
@@ -16,16 +16,6 @@ async function heldWordLists(page: Page): Promise<() => void> {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), key);
-
-/** Errors the page writes to its console or throws; a clean run has none. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 async function openMenu(page: Page, newGame = 'New game'): Promise<void> {
   await page.goto('/');

@@ -1,18 +1,9 @@
 import { test as base, type Page } from '@playwright/test';
-import { test, expect, routeWordLists, FIXTURE_WORDS } from './fixtures';
+import { test, expect, routeWordLists, FIXTURE_WORDS, collectErrors } from './fixtures';
 
 // Bad storage, missing or hanging word lists and no network: the game starts, plays, and says
 // nothing to the player. A console error counts as a failure too: the app reports the errors it
 // catches to the console, so a quiet console means nothing went wrong, caught or not.
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
-  return errors;
-}
 
 const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const newGame = (page: Page) => page.getByRole('button', { name: 'New game' });
