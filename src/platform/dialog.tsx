@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { useNavigator } from './navigator';
+import { useEntryId, useNavigator } from './navigator';
 
 export interface DialogAction {
   label: string;
@@ -20,12 +20,13 @@ interface ModalDialogProps {
 let dialogIds = 0;
 
 /**
- * A themed modal dialog on the native <dialog> (focus trap, Escape). Escape is the system back:
- * it goes through the navigator like the browser's back button.
+ * A themed modal dialog on the native <dialog> (focus trap, Escape). Escape closes it as the
+ * system back would.
  */
 export function ModalDialog({ title, children, actions = [], class: cls, contentClass }: ModalDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const nav = useNavigator();
+  const entryId = useEntryId();
   const titleId = useRef(`dlg-title-${++dialogIds}`);
 
   useEffect(() => {
@@ -36,18 +37,20 @@ export function ModalDialog({ title, children, actions = [], class: cls, content
     } catch {
       d.setAttribute('open', '');
     }
-    const onCancel = (e: Event) => {
-      e.preventDefault();
-      nav.systemBack();
+    // Escape, or the phone's back on Android, closes the modal in the browser itself (we do not
+    // hold it back: Chrome then closes it anyway on a second try). Its entry then goes the way a
+    // button's close goes, taking its history entry with it.
+    const onClose = () => {
+      if (entryId && nav.isOpen(entryId)) nav.close(entryId);
     };
-    d.addEventListener('cancel', onCancel);
+    d.addEventListener('close', onClose);
     return () => {
-      d.removeEventListener('cancel', onCancel);
+      d.removeEventListener('close', onClose);
       if (!d.open) return;
       if (typeof d.close === 'function') d.close();
       else d.removeAttribute('open');
     };
-  }, [nav]);
+  }, [nav, entryId]);
 
   return (
     <dialog ref={ref} class={`k-dialog ${cls ?? ''}`} aria-labelledby={title ? titleId.current : undefined}>

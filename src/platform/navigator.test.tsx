@@ -1,27 +1,51 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
+import { ModalDialog } from './dialog';
 import { AppNavigator, NavigatorHost, useBackInterceptor } from './navigator';
 
-/** History double: records moves; `back` fires the navigator's handler as a browser would. */
+/**
+ * History double: a stack of entries with their states; `go` moves within it and fires popstate
+ * after the call, as a browser does, and a move past either end does nothing.
+ */
 class FakeHistory {
+  stack: unknown[];
+  index: number;
   pushes = 0;
   moves: number[] = [];
-  constructor(private readonly onBack: () => void) {}
-  pushState(): void {
+  constructor(stack: unknown[] = [null], index = stack.length - 1) {
+    this.stack = [...stack];
+    this.index = index;
+  }
+  get length(): number {
+    return this.stack.length;
+  }
+  get state(): unknown {
+    return this.stack[this.index];
+  }
+  pushState(state: unknown): void {
+    this.stack = [...this.stack.slice(0, this.index + 1), state];
+    this.index++;
     this.pushes++;
+  }
+  replaceState(state: unknown): void {
+    this.stack[this.index] = state;
   }
   go(n: number): void {
     this.moves.push(n);
+    const i = this.index + n;
+    if (n === 0 || i < 0 || i >= this.stack.length) return;
+    this.index = i;
+    const state = this.state;
+    queueMicrotask(() => window.dispatchEvent(new PopStateEvent('popstate', { state })));
   }
   back(): void {
-    this.onBack();
+    this.go(-1);
   }
 }
 
-function setup() {
-  let nav: AppNavigator | null = null;
-  const hist = new FakeHistory(() => void nav?.handleBack());
-  nav = new AppNavigator(hist as unknown as History);
+function setup(stack?: unknown[], index?: number) {
+  const hist = new FakeHistory(stack, index);
+  const nav = new AppNavigator(hist as unknown as History);
   return { nav, hist };
 }
 
@@ -84,5 +108,83 @@ describe('AppNavigator', () => {
     });
     expect(hist.moves).toEqual([-2]);
     expect(screen.queryByText('game')).toBeNull();
+  });
+
+  describe('moves of the browser', () => {
+    it('reads Forward into a closed dialog as nothing: the page stays, the dialog stays closed', async () => {
+      const { nav, hist } = setup();
+      render(<NavigatorHost navigator={nav} home={<p>home</p>} />);
+      act(() => void nav.push(() => <Page name="game" />));
+      let close: ((v?: string) => void) | null = null;
+      act(() => void nav.showDialog<string>((c) => ((close = c), <p>dialog</p>)));
+      await act(async () => close?.('cancel'));
+      await flush();
+      expect(hist.index).toBe(1);
+      await act(async () => hist.go(1));
+      await flush();
+      await flush();
+      expect(screen.getByText('game')).toBeTruthy();
+      expect(screen.queryByText('dialog')).toBeNull();
+      expect(nav.depth).toBe(1);
+      expect(hist.index).toBe(1);
+    });
+
+    it('closes everything above the entry a long jump back lands on', async () => {
+      const { nav, hist } = setup();
+      render(<NavigatorHost navigator={nav} home={<p>home</p>} />);
+      act(() => void nav.push(() => <Page name="game" />));
+      act(() => void nav.showDialog(() => <p>dialog</p>));
+      await act(async () => hist.go(-2));
+      await flush();
+      await flush();
+      expect(nav.depth).toBe(0);
+      expect(screen.getByText('home').closest('.page')?.hasAttribute('hidden')).toBe(false);
+    });
+
+    it.each([
+      ['on a page', [{ korvanta: 0, run: 'before', pos: 1 }, { korvanta: 1, run: 'before', pos: 2 }]],
+      ['with a dialog open on a page', [null, { korvanta: 1, run: 'before', pos: 2 }, { korvanta: 2, run: 'before', pos: 3 }]],
+    ])('after a reload %s, the first Back on the home page leaves the app', async (_, left) => {
+      const { nav, hist } = setup(['elsewhere', ...left]);
+      render(<NavigatorHost navigator={nav} home={<p>home</p>} />);
+      await act(async () => hist.back());
+      await flush();
+      await flush();
+      expect(hist.state).toBe('elsewhere');
+    });
+
+    it('after a reload on the home page, Forward into an entry of the earlier run stays in the app', async () => {
+      const before = (korvanta: number, pos: number) => ({ korvanta, run: 'before', pos });
+      const { nav, hist } = setup(['elsewhere', before(0, 1), before(1, 2)], 1);
+      render(<NavigatorHost navigator={nav} home={<p>home</p>} />);
+      await act(async () => hist.go(1));
+      await flush();
+      await flush();
+      expect(hist.index).toBe(1);
+      expect(nav.depth).toBe(0);
+      // And Back from there still leaves.
+      await act(async () => hist.back());
+      await flush();
+      expect(hist.state).toBe('elsewhere');
+    });
+
+    it('drops the entry of a dialog the browser closed by itself, so the next one opens', async () => {
+      const { nav, hist } = setup();
+      render(<NavigatorHost navigator={nav} home={<p>home</p>} />);
+      act(() => void nav.push(() => <Page name="game" />));
+      let result: string | undefined = 'unset';
+      act(() => void nav.showDialog<string>(() => <ModalDialog title="Word">text</ModalDialog>).then((v) => (result = v)));
+      const dialog = document.querySelector('dialog');
+      expect(dialog).toBeTruthy();
+      await act(async () => {
+        dialog?.dispatchEvent(new Event('close'));
+      });
+      await flush();
+      await flush();
+      expect(result).toBeUndefined();
+      expect(nav.depth).toBe(1);
+      expect(hist.index).toBe(1);
+      expect(screen.getByText('game')).toBeTruthy();
+    });
   });
 });

@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { test, expect, routeWordLists, seedStorage } from './fixtures';
+
+const wordKey = (page: Page) => page.getByRole('button', { name: 'Word', exact: true });
+const newGame = (page: Page) => page.getByRole('button', { name: 'New game' });
+
+async function openNewGame(page: Page): Promise<void> {
+  await seedStorage(page, { gameLang: 'en' });
+  await routeWordLists(page);
+  await page.goto('/');
+  await newGame(page).click();
+  await expect(wordKey(page)).toBeVisible();
+}
+
+test.describe('history moves', () => {
+  test('Forward after cancelling the word dialog closes nothing; Back still leaves the game', async ({ page }) => {
+    await openNewGame(page);
+    await wordKey(page).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.goForward();
+    // Give a wrong reading of the move time to show.
+    await page.waitForTimeout(300);
+    await expect(wordKey(page)).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await wordKey(page).click();
+    await expect(dialog).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await page.goBack();
+    await expect(newGame(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  });
+
+  for (const where of ['the game page', 'the word dialog']) {
+    test(`after a reload on ${where}, the first Back on the menu leaves the app`, async ({ page }) => {
+      await openNewGame(page);
+      if (where === 'the word dialog') {
+        await wordKey(page).click();
+        await expect(page.getByRole('dialog')).toBeVisible();
+      }
+      await page.reload();
+      await expect(newGame(page)).toBeVisible();
+      await page.goBack();
+      await expect(page).toHaveURL('about:blank');
+    });
+  }
+
+  test('a dialog the browser closes by itself leaves the Word key and the keyboard working', async ({ page }) => {
+    await openNewGame(page);
+    await wordKey(page).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await dialog.evaluate((d: HTMLDialogElement) => d.close());
+    // Gone from the page, not only closed: its entry has been dropped.
+    await expect(page.locator('dialog')).toHaveCount(0);
+    await page.keyboard.press('E');
+    await expect(page.getByRole('button', { name: /^E, / })).toBeDisabled();
+    await wordKey(page).click();
+    await expect(dialog).toBeVisible();
+    // Its entry went with it: one Back closes the new dialog, the next leaves the game.
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(wordKey(page)).toBeVisible();
+    await page.goBack();
+    await expect(newGame(page)).toBeVisible();
+  });
+});
