@@ -103,4 +103,26 @@ describe('Localization', () => {
     expect(l.tr('common.New')).toBe('common.New');
     expect(errors).toHaveLength(1);
   });
+
+  it('ends on the last choice when an earlier one arrives later', async () => {
+    // ru.json is held back until released; the others answer at once.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const assets = {
+      loadString: async (path: string) => {
+        if (path.endsWith('/ru.json')) await held;
+        return files[path as keyof typeof files];
+      },
+    };
+    const prefs = createPreferences(new MemoryStorage());
+    const l = new Localization({ supported: ['ru', 'en', 'uk'], fallback: 'en', folder: 'assets/languages', assets, prefs: Promise.resolve(prefs) });
+    await l.init(['uk']);
+    const toRu = l.setLocale('ru');
+    await l.setLocale('en');
+    release();
+    await toRu;
+    expect(l.locale).toBe('en');
+    expect(l.tr('common.title')).toBe('Korvanta');
+    expect(prefs.getString(LOCALE_PREF_KEY)).toBe('en');
+  });
 });

@@ -64,6 +64,8 @@ export class Localization extends ChangeNotifier {
   private _locale: string;
   private _texts: Record<string, Json> = {};
   private readonly _files = new Map<string, Record<string, Json>>();
+  /** The locale last asked for: a slower file asked for earlier never overrides it. */
+  private _wanted: string | undefined;
 
   constructor(private readonly _options: LocalizationOptions) {
     super();
@@ -96,10 +98,13 @@ export class Localization extends ChangeNotifier {
   /** Switches at once when the file was read before; otherwise as soon as it arrives. */
   async setLocale(code: string): Promise<void> {
     if (!this._options.supported.includes(code)) return;
+    this._wanted = code;
     const prefs = await this._options.prefs;
+    if (this._wanted !== code) return;
     void prefs.setString(LOCALE_PREF_KEY, code);
     const cached = this._files.get(code);
     const texts = cached ?? (await this._load(code));
+    if (this._wanted !== code) return;
     this._locale = code;
     this._texts = texts;
     this.notifyListeners();
