@@ -1,10 +1,12 @@
 // A second check of every kept word, by a dictionary the lists are not chosen from (for uk the
 // same Hunspell dictionary, but read by the hunspell program rather than by lib/hunspell.mjs):
-// the word must be a base form there. A flagged word needs a blocklist or an allowlist line.
+// the word must be a base form there. Ukrainian words spelled like a Russian noun are also
+// looked up in Apertium's Russian-Ukrainian dictionary. A flagged word needs a blocklist or an
+// allowlist line.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { HERE, requireFile, requireTool, toGameForm } from './common.mjs';
+import { HERE, apertiumAnalyse, isNounNomSg, requireFile, requireTool, toGameForm } from './common.mjs';
 
 export const SPELL_DICTS = {
   en: { dict: '/usr/share/hunspell/en_US', debian: 'hunspell-en-us' },
@@ -83,6 +85,49 @@ function isBaseForm(lang, spelling, analyses) {
   return analyses.some((a) => a.stem === spelling);
 }
 
+const RU_MORPH = '/usr/share/apertium/apertium-rus-ukr/rus-ukr.automorf.bin';
+const RU_UK_BILINGUAL = '/usr/share/apertium/apertium-rus-ukr/rus-ukr.autobil.bin';
+
+/**
+ * Ukrainian words that are also a Russian noun whose Ukrainian, by Apertium's bilingual
+ * dictionary, is only other words (ТАЙНА: ТАЄМНИЦЯ): Map word -> why. Hunspell uk_UA accepts many
+ * such Russian-shaped words, so it cannot catch them.
+ */
+function russianShaped(words) {
+  requireFile(RU_UK_BILINGUAL, 'apertium-rus-ukr');
+  const lower = words.map((w) => w.toLocaleLowerCase('uk')).filter((w) => /^[а-щьюя]+$/u.test(w));
+  const readings = apertiumAnalyse(RU_MORPH, 'apertium-rus-ukr', lower);
+  const units = [];
+  for (const [word, list] of readings) {
+    for (const r of list) if (r.lemma === word && isNounNomSg(r)) units.push(`^${word}<${r.tags.join('><')}>$`);
+  }
+  const out = execFileSync('lt-proc', ['-b', RU_UK_BILINGUAL], {
+    input: units.join('\n') + '\n',
+    encoding: 'utf8',
+    maxBuffer: 1 << 28,
+  });
+  const ukrainian = new Map();
+  for (const line of out.split('\n')) {
+    const parts = line.replace(/^\^/, '').replace(/\$$/, '').split('/');
+    if (parts.length < 2) continue;
+    const source = parts[0].slice(0, parts[0].indexOf('<'));
+    const found = ukrainian.get(source) ?? new Set();
+    // "@word" marks a word the dictionary lacks; ¹ ² number its senses.
+    for (const p of parts.slice(1)) {
+      if (!p.startsWith('@') && p.includes('<')) found.add(p.slice(0, p.indexOf('<')).replace(/[¹²³⁴⁵⁶⁷⁸⁹⁰]/gu, ''));
+    }
+    ukrainian.set(source, found);
+  }
+  const flagged = new Map();
+  for (const [word, found] of ukrainian) {
+    if (found.size && !found.has(word)) {
+      const others = [...found].map((w) => toGameForm('uk', w)).join(', ');
+      flagged.set(toGameForm('uk', word), `a Russian word; Apertium's Ukrainian for it: ${others}`);
+    }
+  }
+  return flagged;
+}
+
 /**
  * Checks game words against the language's Hunspell dictionary.
  * Returns Map word -> why it is flagged, for the words that are not a base form there.
@@ -96,5 +141,10 @@ export function flagWords(lang, words) {
     const others = [...new Set(tries[i].flatMap((s) => analyses.get(s).map((a) => a.stem)))];
     flagged.set(word, others.length ? `a form of ${others.join(', ')}` : 'not in the dictionary');
   });
+  if (lang === 'uk') {
+    for (const [word, why] of russianShaped(words)) {
+      flagged.set(word, flagged.has(word) ? `${flagged.get(word)}; ${why}` : why);
+    }
+  }
   return flagged;
 }
