@@ -1,14 +1,14 @@
-// A second check of every kept word, by a dictionary the lists are not chosen from (for uk the
-// same Hunspell dictionary, but read by the hunspell program rather than by lib/hunspell.mjs):
-// the word must be a base form there. Ukrainian words spelled like a Russian noun are also
-// looked up in Apertium's Russian-Ukrainian dictionary. A flagged word needs a blocklist or an
-// allowlist line.
+// A second check of every kept word: the hunspell program and the Hunspell dictionary of its
+// language (for uk the dictionary the words come from, read by Hunspell itself rather than by
+// lib/hunspell.mjs) must know it as a base form. Ukrainian words spelled like a Russian noun are
+// also looked up in Apertium's Russian-Ukrainian dictionary. A flagged word needs a blocklist or
+// an allowlist line.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { HERE, apertiumAnalyse, isNounNomSg, requireFile, requireTool, toGameForm } from './common.mjs';
 
-export const SPELL_DICTS = {
+const SPELL_DICTS = {
   en: { dict: '/usr/share/hunspell/en_US', debian: 'hunspell-en-us' },
   ru: { dict: '/usr/share/hunspell/ru_RU', debian: 'hunspell-ru' },
   uk: { dict: '/usr/share/hunspell/uk_UA', debian: 'hunspell-uk' },
