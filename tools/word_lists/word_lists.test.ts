@@ -27,6 +27,21 @@ function readBlocklist(lang: Lang): Set<string> {
   );
 }
 
+/** allowlist_<lang>.txt: "WORD  reason" lines, kept words the spelling check flags. */
+function readAllowlist(lang: Lang): { word: string; reason: string }[] {
+  const file = path.join(HERE, `allowlist_${lang}.txt`);
+  if (!fs.existsSync(file)) return [];
+  return fs
+    .readFileSync(file, 'utf8')
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l && !l.startsWith('#'))
+    .map((l) => {
+      const [word = '', ...rest] = l.split(/\s+/);
+      return { word, reason: rest.join(' ') };
+    });
+}
+
 /** Every rule a word-list file breaks, each naming the offending word or line. */
 function problems(lang: Lang, length: number, text: string, blocked: Set<string>): string[] {
   const found: string[] = [];
@@ -97,6 +112,17 @@ describe('committed word lists', () => {
     expect(fs.existsSync(file), `${name} is missing`).toBe(true);
     const found = problems(lang, length, fs.readFileSync(file, 'utf8'), readBlocklist(lang));
     expect(found, `${name}:\n${found.slice(0, 20).join('\n')}`).toEqual([]);
+  });
+
+  it.each(LANGS)('allowlist_%s.txt gives a reason for each word and shares none with the blocklist', (lang) => {
+    const blocked = readBlocklist(lang);
+    const bad = readAllowlist(lang)
+      .filter(
+        ({ word, reason }) =>
+          !reason || !word || [...word].some((ch) => !ALPHABETS[lang].includes(ch)) || blocked.has(word),
+      )
+      .map(({ word }) => word);
+    expect(bad, `allowlist_${lang}.txt: ${bad.join(', ')}`).toEqual([]);
   });
 
   it.each(LANGS)('blocklist_%s.txt holds only words of its alphabet', (lang) => {

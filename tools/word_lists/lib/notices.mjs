@@ -24,14 +24,30 @@ function debianStanzas(debianPackage, filesPrefix) {
 }
 
 const rule = '-'.repeat(72);
+// Debian's base-files keeps the full text of the common licences.
+const APACHE_2 = '/usr/share/common-licenses/Apache-2.0';
 
 export function buildNotices() {
   const parts = [
     'WORD LISTS',
     '',
-    'The word lists of the game (assets/words/words_*) are derived from the sources below.',
-    'They hold single common nouns chosen from these dictionaries and ranked by the frequency',
-    'lists; each source keeps its own licence, given here.',
+    'Licence: the word lists of the game (assets/words/words_*) are distributed under the',
+    'Creative Commons Attribution-ShareAlike 4.0 International licence (CC BY-SA 4.0,',
+    'https://creativecommons.org/licenses/by-sa/4.0/). They are an adaptation, made by the',
+    'Korvanta developers, of CC BY-SA data (the OpenCorpora dictionary in Az, CC BY-SA 3.0; the',
+    'OpenSubtitles word frequencies, CC BY-SA 4.0) and of the other sources below, whose notices',
+    'are kept here. Changes: single common nouns were chosen from the dictionaries, ranked by the',
+    'frequency lists, checked against a second dictionary and reviewed by hand; a word-list file',
+    'holds only upper-case words, one a line.',
+    '',
+    'The Ukrainian Hunspell dictionary is offered under GPL-2+, LGPL-2.1+ or MPL-1.1; the lists',
+    'use it under MPL-1.1, whose copyleft stays with the dictionary files themselves. The game',
+    'ships no file of it: the lists hold under 1% of its entries, each one also in the',
+    'Apache-2.0 word list of Tesseract, chosen and ranked by the subtitle frequencies. Apertium',
+    '(GPL) serves only as an analyser that tells nouns from other words: none of its text is',
+    'in the lists.',
+    '',
+    'The game itself (its code and the assets its scripts make) is under the MIT licence.',
   ];
   const add = (title, body) => parts.push('', rule, title, rule, '', body);
 
@@ -77,7 +93,15 @@ export function buildNotices() {
   );
   add(
     'Russian and Ukrainian: Tesseract OCR word lists (Debian tesseract-ocr-rus, tesseract-ocr-ukr)',
-    debianStanzas('tesseract-ocr-rus', '*'),
+    debianStanzas('tesseract-ocr-rus', '*') +
+      '\n\nThe Apache License 2.0 is given in full at the end of this file.',
   );
+  add(
+    'Spelling check: Hunspell ru_RU (Debian hunspell-ru) and en_US (Debian hunspell-en-us)',
+    'Every word was checked against these dictionaries; no word is taken from them.\n' +
+      'en_US is built from SCOWL, whose notice is given above.\n\n' +
+      debianStanzas('hunspell-ru', 'dictionaries/ru_RU/*'),
+  );
+  add('Apache License 2.0 (Tesseract)', fs.readFileSync(APACHE_2, 'utf8').trim());
   return parts.join('\n') + '\n';
 }
