@@ -1,6 +1,6 @@
-import { HtmlRenderer, preloadHtmlRenderer } from '../platform/html_renderer';
-import { useLocalization } from '../platform/localization_context';
-import { useNotifier } from '../platform/use_notifier';
+import { HtmlRenderer, preloadHtmlRenderer } from '../ui/html_renderer';
+import { useLocalization } from '../ui/localization_context';
+import { useNotifier } from '../ui/use_notifier';
 import './help_page.css';
 
 /** Whatever the page needs before it can show its text in its first frame. */

@@ -15,13 +15,14 @@ import { WordsManager } from '../helpers/words_manager';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { reportError } from '../platform/crash_reporting';
 import type { Localization } from '../platform/localization';
-import { useLocalization } from '../platform/localization_context';
-import { useNavigator } from '../platform/navigator';
-import { useScoped } from '../platform/object_scope';
+import { useLocalization } from '../ui/localization_context';
+import { useNavigator } from '../ui/navigator_host';
+import { useScoped } from '../ui/object_scope';
 import { getPackageInfo } from '../platform/package_info';
-import { RatePrompt, showRateDialog } from '../platform/rate_prompt';
+import { RatePrompt } from '../platform/rate_prompt';
+import { showRateDialog } from '../ui/rate_dialog';
 import { readScreenMedia } from '../platform/screen_media';
-import { useNotifier, useSelector } from '../platform/use_notifier';
+import { useNotifier, useSelector } from '../ui/use_notifier';
 import { LangSelector } from '../widgets/lang_selector';
 import { LetterCell } from '../widgets/letter_cell';
 import { LinkButton } from '../widgets/link_button';
@@ -342,7 +343,7 @@ export function MenuPage() {
           break;
         }
         case MenuItem.about: {
-          const [info, about] = await Promise.all([getPackageInfo(), import('../platform/about_dialog')]);
+          const [info, about] = await Promise.all([getPackageInfo(), import('../ui/about_dialog')]);
           if (!shown.current) return;
           await about.showAboutDialog(nav, {
             info,

@@ -1,7 +1,4 @@
-import { h, type VNode } from 'preact';
-import { ModalDialog } from './dialog';
 import { launchUrl } from './link_opener';
-import type { AppNavigator } from './navigator';
 import { getPreferences, type Preferences } from './preferences';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -115,34 +112,4 @@ export class RatePrompt {
     await prefs.setInt(rateKeys.launches, this._launches);
     await prefs.setBool(rateKeys.never, this._never);
   }
-}
-
-export interface RateDialogTexts {
-  title: string;
-  message: string;
-  rate: string;
-  later: string;
-  no: string;
-}
-
-type RateChoice = 'rate' | 'later' | 'no';
-
-/** The rate dialog: rate, later, no, in this order; a dismissal changes nothing. */
-export async function showRateDialog(nav: AppNavigator, prompt: RatePrompt, texts: RateDialogTexts): Promise<void> {
-  const choice = await nav.showDialog<RateChoice>((close) =>
-    h(ModalDialog, {
-      title: texts.title,
-      class: 'rate-dialog',
-      contentClass: 'rate-dialog-message',
-      actions: [
-        { label: texts.rate, onPress: () => close('rate') },
-        { label: texts.later, onPress: () => close('later') },
-        { label: texts.no, onPress: () => close('no') },
-      ],
-      children: h('p', null, texts.message),
-    }) as VNode,
-  );
-  if (choice === 'rate') await prompt.rate();
-  else if (choice === 'later') await prompt.later();
-  else if (choice === 'no') await prompt.no();
 }

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import en from '../../public/assets/languages/en.json';
 import { FakeAssetBundle } from '../platform/asset_bundle';
 import { Localization } from '../platform/localization';
-import { LocalizationProvider } from '../platform/localization_context';
+import { LocalizationProvider } from '../ui/localization_context';
 import { createPreferences } from '../platform/preferences';
 import { LangSelector } from './lang_selector';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { widgetDecoration } from '../helpers/widget_decoration';
 import type { TKey } from '../platform/localization';
-import { useLocalization } from '../platform/localization_context';
-import { useNotifier } from '../platform/use_notifier';
+import { useLocalization } from '../ui/localization_context';
+import { useNotifier } from '../ui/use_notifier';
 import './lang_selector.css';
 
 interface LangSelectorProps {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { enLists, loadedWords, ruLists } from '../models/test_fixtures';
 import { languages, PyramidModel } from '../models/pyramid_model';
 import { PyramidState } from '../models/pyramid_state';
-import { LocalizationProvider } from '../platform/localization_context';
+import { LocalizationProvider } from '../ui/localization_context';
 import { ScriptedRandom } from '../platform/random';
 import { LettersBlock } from './letter_button';
 import { englishLocalization } from '../platform/localization_fake';

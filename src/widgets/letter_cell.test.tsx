@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { loadedWords } from '../models/test_fixtures';
 import { PyramidModel } from '../models/pyramid_model';
-import { LocalizationProvider } from '../platform/localization_context';
+import { LocalizationProvider } from '../ui/localization_context';
 import { LetterCell, WordRow } from './letter_cell';
 import { englishLocalization } from '../platform/localization_fake';
 

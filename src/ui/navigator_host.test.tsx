@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
-import { AppNavigator, NavigatorHost, useBackInterceptor } from './navigator';
+import { AppNavigator } from '../platform/navigator';
+import { NavigatorHost, useBackInterceptor } from './navigator_host';
 
 /** History double: records moves; `back` fires the navigator's handler as a browser would. */
 class FakeHistory {

@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { getAssetBundle, type AssetBundle } from './asset_bundle';
+import { getAssetBundle, type AssetBundle } from '../platform/asset_bundle';
 import { ModalDialog } from './dialog';
 import { useLocalization } from './localization_context';
-import type { AppNavigator } from './navigator';
-import type { PackageInfo } from './package_info';
+import type { AppNavigator } from '../platform/navigator';
+import type { PackageInfo } from '../platform/package_info';
 import { useNotifier } from './use_notifier';
 import './about_dialog.css';
 

@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useMemo } from 'preact/hooks';
-import type { Localization } from './localization';
+import type { Localization } from '../platform/localization';
 import { useNotifier } from './use_notifier';
 
 // A new value per locale, so that a switch reaches memoised components too.

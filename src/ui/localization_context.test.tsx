@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { memo } from 'preact/compat';
-import { FakeAssetBundle } from './asset_bundle';
-import { Localization } from './localization';
+import { FakeAssetBundle } from '../platform/asset_bundle';
+import { Localization } from '../platform/localization';
 import { LocalizationProvider, useLocalization } from './localization_context';
-import { MemoryStorage, createPreferences } from './preferences';
+import { MemoryStorage, createPreferences } from '../platform/preferences';
 
 const Label = memo(function Label() {
   return <p>{useLocalization().tr('common.New')}</p>;

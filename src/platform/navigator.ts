@@ -1,11 +1,9 @@
-import { createContext, type ComponentChildren, type VNode } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import type { VNode } from 'preact';
 import { ChangeNotifier } from './change_notifier';
-import { useNotifier } from './use_notifier';
 
-type BackHandler = () => Promise<boolean> | boolean;
+export type BackHandler = () => Promise<boolean> | boolean;
 
-interface Entry {
+export interface Entry {
   id: number;
   kind: 'page' | 'dialog';
   render: () => VNode;
@@ -17,6 +15,15 @@ interface Entry {
  * A stack of pages and dialogs over the home page. Every entry has a browser history entry, so the
  * browser's or phone's back button is the system back: it closes the top dialog, or asks the top
  * page whether it may close.
+ *
+ * History invariants:
+ * - Opening an entry pushes exactly one history entry; outside a pending move, the browser's
+ *   entries above the home page are as many as the open entries.
+ * - A back from the browser has already removed its history entry: the top entry is dropped
+ *   without moving history again. When the top page refuses to close, or a back comes while its
+ *   interceptor is still deciding, one entry is pushed again to keep the count.
+ * - A close by code (a dialog's button, a page's own close) drops the entry and moves history back;
+ *   the closes of one turn are one `go(-n)`, and the popstate it causes is ignored, not taken as a back.
  */
 export class AppNavigator extends ChangeNotifier {
   private _entries: Entry[] = [];
@@ -72,7 +79,8 @@ export class AppNavigator extends ChangeNotifier {
   async handleBack(): Promise<void> {
     const top = this._entries[this._entries.length - 1];
     if (!top || this._busy) {
-      // A back during a page's async interceptor, or with nothing open: keep our entry count.
+      // A back while a page's interceptor is still deciding: put the browser's entry back, so
+      // each open entry keeps its own. A back with nothing open leaves history alone.
       if (top) this._history?.pushState({ korvanta: this._entries.length }, '');
       return;
     }
@@ -143,57 +151,4 @@ export class AppNavigator extends ChangeNotifier {
       this._history?.go(-n);
     });
   }
-}
-
-const NavigatorContext = createContext<AppNavigator | null>(null);
-const EntryContext = createContext<number>(0);
-
-export function useNavigator(): AppNavigator {
-  const nav = useContext(NavigatorContext);
-  if (!nav) throw new Error('useNavigator outside a NavigatorHost');
-  return nav;
-}
-
-/** Lets the page this component stands in answer the system back (resolve true to close). */
-export function useBackInterceptor(handler: BackHandler): void {
-  const nav = useNavigator();
-  const id = useContext(EntryContext);
-  const ref = useRef(handler);
-  ref.current = handler;
-  useEffect(() => {
-    if (!id) return;
-    nav.setBackHandler(id, () => ref.current());
-    return () => nav.setBackHandler(id, null);
-  }, [nav, id]);
-}
-
-/** The id of the page or dialog this component stands in (0 for the home page). */
-export function useEntryId(): number {
-  return useContext(EntryContext);
-}
-
-export function NavigatorHost({ navigator, home }: { navigator: AppNavigator; home: ComponentChildren }) {
-  useNotifier(navigator);
-  useEffect(() => navigator.attach(), [navigator]);
-  const entries = navigator.entries;
-  const pages = entries.filter((e) => e.kind === 'page');
-  const topPage = pages[pages.length - 1];
-  return (
-    <NavigatorContext.Provider value={navigator}>
-      <div class="page" hidden={!!topPage} inert={!!topPage}>
-        <EntryContext.Provider value={0}>{home}</EntryContext.Provider>
-      </div>
-      {entries.map((e) =>
-        e.kind === 'page' ? (
-          <div class="page" key={e.id} hidden={e !== topPage} inert={e !== topPage}>
-            <EntryContext.Provider value={e.id}>{e.render()}</EntryContext.Provider>
-          </div>
-        ) : (
-          <EntryContext.Provider key={e.id} value={e.id}>
-            {e.render()}
-          </EntryContext.Provider>
-        ),
-      )}
-    </NavigatorContext.Provider>
-  );
 }

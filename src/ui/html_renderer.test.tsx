@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { HtmlRenderer, sanitizeHtml } from './html_renderer';
-import { setUrlOpener } from './link_opener';
+import { setUrlOpener } from '../platform/link_opener';
 
 declare global {
   interface Window {
