@@ -31,7 +31,7 @@ const zone = (files, forbidden, preact) => [
   { files, ignores: tests, rules: restrict([...new Set([...forbidden, 'testing'])], preact) },
   { files: files.filter((f) => f.endsWith('/**')).map((f) => `${f}/*.test.{ts,tsx}`).concat(
       files.filter((f) => !f.endsWith('/**')).map((f) => f.replace(/\.tsx?$/, '.test.{ts,tsx}'))),
-    rules: restrict(forbidden, preact) },
+    rules: restrict(forbidden.filter((name) => name !== 'testing'), preact) },
 ];
 
 const except = (...allowed) => ours.filter((name) => !allowed.includes(name));

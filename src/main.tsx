@@ -12,7 +12,7 @@ import { AppNavigator } from './platform/navigator';
 import { NavigatorHost } from './ui/navigator_host';
 import { ObjectScope, entry } from './ui/object_scope';
 import { lockPortrait } from './platform/orientation';
-import { getPreferences } from './platform/preferences';
+import { browserPreferences, Preferences } from './platform/preferences';
 import { appLocales } from './helpers/app_locales';
 import { SizesManager } from './helpers/sizes_manager';
 import { SoundManager } from './helpers/sound_manager';
@@ -23,23 +23,27 @@ import { MenuPage } from './pages/menu_page';
 
 export { appLocales };
 
-export function KorvantaApp({ startLang, localization, navigator }: {
+export function KorvantaApp({ startLang, localization, navigator, preferences }: {
   startLang: string;
   localization: Localization;
   navigator: AppNavigator;
+  /** The app's one store: handed out through the scope, never kept in a module. */
+  preferences: Preferences;
 }) {
+  const prefs = () => Promise.resolve(preferences);
   return (
     <ObjectScope
       disposeOnPageHide
       entries={() => [
+        entry(Preferences, () => preferences),
         entry(SizesManager, () => new SizesManager(), true),
-        entry(SoundManager, () => new SoundManager()),
+        entry(SoundManager, () => new SoundManager(prefs)),
         entry(WordsManager, () => {
           const words = new WordsManager();
           void words.loadWords(startLang);
           return words;
         }),
-        entry(PyramidStorage, () => new PyramidStorage(startLang)),
+        entry(PyramidStorage, () => new PyramidStorage(startLang, prefs)),
       ]}
     >
       <div class="k-background" />
@@ -57,7 +61,8 @@ export function KorvantaApp({ startLang, localization, navigator }: {
 /** What start-up awaits, one after another; tests hand in doubles. */
 export interface StartupSteps {
   localization: Localization;
-  initializeFirebase(): Promise<void>;
+  preferences: Preferences;
+  startCrashReporting(): Promise<void>;
   installCrashHook(): void;
   initializeAds(): Promise<void>;
   lockOrientation(): Promise<void>;
@@ -66,19 +71,21 @@ export interface StartupSteps {
 }
 
 export function browserStartupSteps(root: HTMLElement): StartupSteps {
+  const preferences = browserPreferences();
   return {
+    preferences,
     localization: new Localization({
       supported: Object.values(appLocales),
       fallback: 'en',
       folder: 'assets/languages',
       assets: getAssetBundle(),
-      prefs: getPreferences(),
+      prefs: Promise.resolve(preferences),
     }),
-    initializeFirebase: () => initializeCrashReporting(config.sentryDsn, loadCrashReporter),
+    startCrashReporting: () => initializeCrashReporting(config.sentryDsn, loadCrashReporter),
     installCrashHook: () => void installGlobalErrorHandlers(),
     initializeAds,
     lockOrientation: lockPortrait,
-    gameLang: () => PyramidStorage.gameLang(),
+    gameLang: () => PyramidStorage.gameLang(() => Promise.resolve(preferences)),
     render: (app) => render(app, root),
   };
 }
@@ -96,13 +103,13 @@ async function step<T>(name: string, run: () => Promise<T> | T, fallback: T): Pr
 export async function main(steps: StartupSteps): Promise<void> {
   const { localization } = steps;
   await step('localisation', () => localization.init(deviceLanguages()), undefined);
-  await step('crash reporting', () => steps.initializeFirebase(), undefined);
+  await step('crash reporting', () => steps.startCrashReporting(), undefined);
   await step('crash hook', () => steps.installCrashHook(), undefined);
   await step('ads', () => steps.initializeAds(), undefined);
   await step('orientation', () => steps.lockOrientation(), undefined);
   const startLang = await step('game language', () => steps.gameLang(), 'en');
   const navigator = new AppNavigator();
-  steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} />);
+  steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} preferences={steps.preferences} />);
   // The other languages' texts, so a switch of language shows at once.
   void localization.preloadAll();
 }

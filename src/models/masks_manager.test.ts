@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedRandom } from '../platform/random';
+import { ScriptedRandom } from '../testing/scripted_random';
 import { languages, langCodes } from './pyramid_model';
 import { maskCodePoints, MasksManager } from './masks_manager';
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { ScriptedRandom } from '../platform/random';
-import { createPreferences, MemoryStorage, PREFS_PREFIX } from '../platform/preferences';
+import { ScriptedRandom } from '../testing/scripted_random';
+import { createPreferences, PREFS_PREFIX } from '../platform/preferences';
+import { MemoryStorage } from '../testing/memory_storage';
 import { wordListPath, WordsManager } from '../helpers/words_manager';
-import { FakeAssetBundle } from '../platform/asset_bundle';
+import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import {
   CheckLetterResult,
   checkLetterResultName,
@@ -22,7 +23,7 @@ import {
   revealAllButOne,
   ruLists,
   solveRow,
-} from './test_fixtures';
+} from '../testing/model_fixtures';
 
 const A = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 /** First words for the first pyramid, second words for the next. */

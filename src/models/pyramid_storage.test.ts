@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createPreferences, MemoryStorage, PREFS_PREFIX, type Preferences } from '../platform/preferences';
+import { createPreferences, PREFS_PREFIX, type Preferences } from '../platform/preferences';
+import { MemoryStorage } from '../testing/memory_storage';
 import { PyramidModel } from './pyramid_model';
 import { PyramidState } from './pyramid_state';
 import { langIndexes, PyramidStorage } from './pyramid_storage';
-import { loadedWords, solveRow } from './test_fixtures';
+import { loadedWords, solveRow } from '../testing/model_fixtures';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { deviceLocaleName } from '../platform/device_locale';
-import { getPreferences, type Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
 import { isLangCode, type LangCode, type PyramidModel } from './pyramid_model';
 import { PyramidState } from './pyramid_state';
 
@@ -45,7 +45,7 @@ export class PyramidStorage extends ChangeNotifier {
 
   constructor(
     startLang: string,
-    private readonly _prefs: () => Promise<Preferences> = getPreferences,
+    private readonly _prefs: () => Promise<Preferences>,
   ) {
     super();
     this.setCurrentLang(startLang);
@@ -53,7 +53,7 @@ export class PyramidStorage extends ChangeNotifier {
 
   /** The stored game language, or on the first run the device's (ru or uk, else en), then stored. */
   static async gameLang(
-    prefs: () => Promise<Preferences> = getPreferences,
+    prefs: () => Promise<Preferences>,
     deviceLocale: () => Promise<string> = deviceLocaleName,
   ): Promise<LangCode> {
     const store = await prefs();

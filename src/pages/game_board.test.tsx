@@ -1,23 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { options, type VNode } from 'preact';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
-import { enLists, loadedWords, ruLists } from '../models/test_fixtures';
+import { enLists, loadedWords, ruLists } from '../testing/model_fixtures';
 import { PyramidModel } from '../models/pyramid_model';
 import { PyramidState, type PyramidStateInit } from '../models/pyramid_state';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { setUrlOpener } from '../platform/link_opener';
+import { recordOpenedLinks } from '../testing/opened_links';
 import { LocalizationProvider } from '../ui/localization_context';
 import { AppNavigator } from '../platform/navigator';
 import { NavigatorHost } from '../ui/navigator_host';
 import { entry, ObjectScope } from '../ui/object_scope';
-import { createPreferences, MemoryStorage, type Preferences } from '../platform/preferences';
-import { ScriptedRandom } from '../platform/random';
+import { createPreferences, type Preferences } from '../platform/preferences';
+import { MemoryStorage } from '../testing/memory_storage';
+import { ScriptedRandom } from '../testing/scripted_random';
 import { GameBoard, _Indicators, _letterIndexOfKey, _StepsIndicator } from './game_board';
-import { englishLocalization } from '../platform/localization_fake';
+import { englishLocalization } from '../testing/english_localization';
 
 /** Records what the board asks to hear; never plays. */
 class RecordingSound extends SoundManager {
@@ -155,8 +156,6 @@ if (!HTMLDialogElement.prototype.showModal) {
   };
 }
 
-afterEach(() => setUrlOpener((url, target, features) => window.open(url, target, features)));
-
 describe('GameBoard: keys and words', () => {
   it('sends key 0 to the model as the first letter and plays what the check gave', async () => {
     const { model, sound, tap } = await playBoard();
@@ -213,8 +212,7 @@ describe('GameBoard: keys and words', () => {
   });
 
   it('opens a solved word in the encyclopedia of the game language, in lower case and percent-encoded', async () => {
-    const opened: string[] = [];
-    setUrlOpener((url) => void opened.push(url));
+    const opened = recordOpenedLinks();
     const { tapLetters } = await playBoard({ lang: 'ru' });
     tapLetters('ПРЕЗИДНТЫ');
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'ПРЕЗИДЕНТЫ: open in Wikipedia' })));

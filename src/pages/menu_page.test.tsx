@@ -8,11 +8,11 @@ import { PyramidStorage } from '../models/pyramid_storage';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { AppNavigator } from '../platform/navigator';
 import { NavigatorHost } from '../ui/navigator_host';
-import { FakeAssetBundle } from '../platform/asset_bundle';
+import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { LocalizationProvider } from '../ui/localization_context';
 import { ObjectScope, entry } from '../ui/object_scope';
 import { _GameSubMenu, _LoadingIndicator, _onLangChanged } from './menu_page';
-import { englishLocalization } from '../platform/localization_fake';
+import { englishLocalization } from '../testing/english_localization';
 
 vi.mock('./game_page', () => ({
   GamePage: ({ savedState }: { savedState?: PyramidState }) => (

@@ -19,6 +19,7 @@ import { useLocalization } from '../ui/localization_context';
 import { useNavigator } from '../ui/navigator_host';
 import { useScoped } from '../ui/object_scope';
 import { getPackageInfo } from '../platform/package_info';
+import { Preferences } from '../platform/preferences';
 import { RatePrompt } from '../platform/rate_prompt';
 import { showRateDialog } from '../ui/rate_dialog';
 import { readScreenMedia } from '../platform/screen_media';
@@ -281,8 +282,10 @@ export function MenuPage() {
 
   const initialized = useRef(false);
   const shown = useRef(true);
+  const prefs = useScoped(Preferences);
   const ratePrompt = useRef<RatePrompt | null>(null);
   ratePrompt.current ??= new RatePrompt({
+    prefs: () => Promise.resolve(prefs),
     storeUrl: config.storeUrl,
     minDays: 2,
     remindDays: 7,

@@ -1,5 +1,5 @@
 import { launchUrl } from './link_opener';
-import { getPreferences, type Preferences } from './preferences';
+import type { Preferences } from './preferences';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const maxLaunches = 2 ** 31 - 1;
@@ -17,7 +17,7 @@ export interface RatePromptConfig {
   remindDays: number;
   minLaunches: number;
   remindLaunches: number;
-  prefs?: () => Promise<Preferences>;
+  prefs: () => Promise<Preferences>;
   now?: () => number;
   openUrl?: (url: string) => Promise<unknown>;
 }
@@ -45,7 +45,7 @@ export class RatePrompt {
   private readonly _openUrl: (url: string) => Promise<unknown>;
 
   constructor(private readonly _config: RatePromptConfig) {
-    this._prefs = _config.prefs ?? getPreferences;
+    this._prefs = _config.prefs;
     this._now = _config.now ?? Date.now;
     this._openUrl = _config.openUrl ?? launchUrl;
   }

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { memo } from 'preact/compat';
-import { FakeAssetBundle } from '../platform/asset_bundle';
+import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { Localization } from '../platform/localization';
 import { LocalizationProvider, useLocalization } from './localization_context';
-import { MemoryStorage, createPreferences } from '../platform/preferences';
+import { createPreferences } from '../platform/preferences';
+import { MemoryStorage } from '../testing/memory_storage';
 
 const Label = memo(function Label() {
   return <p>{useLocalization().tr('common.New')}</p>;

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { enLists, loadedWords, ruLists } from '../models/test_fixtures';
+import { enLists, loadedWords, ruLists } from '../testing/model_fixtures';
 import { languages, PyramidModel } from '../models/pyramid_model';
 import { PyramidState } from '../models/pyramid_state';
 import { LocalizationProvider } from '../ui/localization_context';
-import { ScriptedRandom } from '../platform/random';
+import { ScriptedRandom } from '../testing/scripted_random';
 import { LettersBlock } from './letter_button';
-import { englishLocalization } from '../platform/localization_fake';
+import { englishLocalization } from '../testing/english_localization';
 
 const english = () => englishLocalization();
 
