@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'preact';
-import { main, type StartupSteps } from './main';
+import { main, publishLayoutConstants, type StartupSteps } from './main';
+import { BANNER_AREA_HEIGHT } from './helpers/sizes_manager';
+import { MAX_COLUMN_WIDTH } from './platform/screen_media';
 import { FakeAssetBundle } from './testing/fake_asset_bundle';
 import { Localization } from './platform/localization';
 import { createPreferences } from './platform/preferences';
@@ -70,5 +72,14 @@ describe('start-up', () => {
     const steps = recordingSteps([], ['game language']);
     await main(steps);
     expect((steps.rendered[0].props as unknown as { startLang: string }).startLang).toBe('en');
+  });
+});
+
+describe('publishLayoutConstants', () => {
+  it('hands the column width and the banner area height to the stylesheets', () => {
+    const root = document.createElement('div');
+    publishLayoutConstants(root);
+    expect(root.style.getPropertyValue('--k-column-max-width')).toBe(`${MAX_COLUMN_WIDTH}px`);
+    expect(root.style.getPropertyValue('--k-banner-area-height')).toBe(`${BANNER_AREA_HEIGHT}px`);
   });
 });

@@ -12,16 +12,15 @@ import { AppNavigator } from './platform/navigator';
 import { NavigatorHost } from './ui/navigator_host';
 import { ObjectScope, entry } from './ui/object_scope';
 import { lockPortrait } from './platform/orientation';
+import { MAX_COLUMN_WIDTH } from './platform/screen_media';
 import { browserPreferences, Preferences } from './platform/preferences';
-import { appLocales } from './helpers/app_locales';
-import { SizesManager } from './helpers/sizes_manager';
+import { BANNER_AREA_HEIGHT, SizesManager } from './helpers/sizes_manager';
 import { SoundManager } from './helpers/sound_manager';
 import { WordsManager } from './helpers/words_manager';
+import { fallbackLang, interfaceLocales, languages } from './models/languages';
 import { PyramidStorage } from './models/pyramid_storage';
 import { initializeAds } from './ads/ad_initializer';
 import { MenuPage } from './pages/menu_page';
-
-export { appLocales };
 
 export function KorvantaApp({ startLang, localization, navigator, preferences }: {
   startLang: string;
@@ -58,6 +57,12 @@ export function KorvantaApp({ startLang, localization, navigator, preferences }:
   );
 }
 
+/** The stylesheets read these sizes as custom properties; their one home is the code. */
+export function publishLayoutConstants(target: HTMLElement): void {
+  target.style.setProperty('--k-column-max-width', `${MAX_COLUMN_WIDTH}px`);
+  target.style.setProperty('--k-banner-area-height', `${BANNER_AREA_HEIGHT}px`);
+}
+
 /** What start-up awaits, one after another; tests hand in doubles. */
 export interface StartupSteps {
   localization: Localization;
@@ -75,8 +80,8 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
   return {
     preferences,
     localization: new Localization({
-      supported: Object.values(appLocales),
-      fallback: 'en',
+      supported: interfaceLocales,
+      fallback: languages[fallbackLang].locale,
       folder: 'assets/languages',
       assets: getAssetBundle(),
       prefs: Promise.resolve(preferences),
@@ -86,7 +91,10 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     initializeAds,
     lockOrientation: lockPortrait,
     gameLang: () => PyramidStorage.gameLang(() => Promise.resolve(preferences)),
-    render: (app) => render(app, root),
+    render: (app) => {
+      publishLayoutConstants(document.documentElement);
+      render(app, root);
+    },
   };
 }
 

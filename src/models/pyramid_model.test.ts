@@ -5,13 +5,8 @@ import { createPreferences, PREFS_PREFIX } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
 import { wordListPath, WordsManager } from '../helpers/words_manager';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
-import {
-  CheckLetterResult,
-  checkLetterResultName,
-  langCodes,
-  languages,
-  PyramidModel,
-} from './pyramid_model';
+import { CheckLetterResult, checkLetterResultName, PyramidModel } from './pyramid_model';
+import { langCodes, languages } from './languages';
 import { PyramidState, type PyramidStateInit } from './pyramid_state';
 import { stateKeys } from './pyramid_state';
 import {

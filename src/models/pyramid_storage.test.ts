@@ -3,7 +3,8 @@ import { createPreferences, PREFS_PREFIX, type Preferences } from '../platform/p
 import { MemoryStorage } from '../testing/memory_storage';
 import { PyramidModel } from './pyramid_model';
 import { PyramidState } from './pyramid_state';
-import { langIndexes, PyramidStorage } from './pyramid_storage';
+import { languages } from './languages';
+import { PyramidStorage } from './pyramid_storage';
 import { loadedWords, solveRow } from '../testing/model_fixtures';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -196,7 +197,7 @@ describe('PyramidStorage', () => {
     ['en', 1],
     ['uk', 2],
   ] as const)('%s keeps its bests under slot %i and shows them after a switch', async (lang, slot) => {
-    expect(langIndexes[lang]).toBe(slot);
+    expect(languages[lang].slot).toBe(slot);
     const { prefs } = memoryPrefs({ wordsBestResult0: 5, pyramidsBestResult0: 0, wordsBestResult1: 7, pyramidsBestResult1: 1, wordsBestResult2: 9, pyramidsBestResult2: 2 });
     const storage = new PyramidStorage(lang === 'ru' ? 'en' : 'ru', () => Promise.resolve(prefs));
     storage.setCurrentLang(lang);

@@ -9,7 +9,8 @@ import { createPreferences, PREFS_PREFIX, PreferenceTypeError, type Preferences,
 import { MemoryStorage } from '../testing/memory_storage';
 import { RatePrompt, rateKeys } from '../platform/rate_prompt';
 import { SoundManager } from '../helpers/sound_manager';
-import { isLangCode, PyramidModel } from './pyramid_model';
+import { PyramidModel } from './pyramid_model';
+import { isLangCode } from './languages';
 import { PyramidStorage } from './pyramid_storage';
 import { enLists, expectInvariants, loadedWords } from '../testing/model_fixtures';
 

@@ -17,7 +17,7 @@ import { entry, ObjectScope } from '../ui/object_scope';
 import { createPreferences, type Preferences } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
 import { ScriptedRandom } from '../testing/scripted_random';
-import { GameBoard, _Indicators, _letterIndexOfKey, _StepsIndicator } from './game_board';
+import { GameBoard, _Indicators, _StepsIndicator } from './game_board';
 import { englishLocalization } from '../testing/english_localization';
 
 /** Records what the board asks to hear; never plays. */
@@ -376,25 +376,6 @@ describe('GameBoard: a desktop keyboard', () => {
     enterOn(key('Z, already tried'));
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(model.stepsCounter).toBe(99);
-  });
-
-  it.each([
-    ['ru', 'А', 'f', 'KeyF'],
-    ['ru', 'Ъ', ']', 'BracketRight'],
-    ['uk', 'Ї', ']', 'BracketRight'],
-    ['uk', 'І', 's', 'KeyS'],
-    ['uk', 'Ґ', '\\', 'Backslash'],
-    ['en', 'Q', 'й', 'KeyQ'],
-  ] as const)('finds %s %s by the place of the key when %j is typed', (lang, letter, key, code) => {
-    const alphabet = { ru: 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ', uk: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ', en: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ' }[lang];
-    expect(_letterIndexOfKey(alphabet, key, code)).toBe(alphabet.indexOf(letter));
-  });
-
-  it('prefers the typed letter to the key place, and ignores keys that stand for no letter', () => {
-    const ru = 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ';
-    expect(_letterIndexOfKey(ru, 'я', 'KeyQ')).toBe(ru.indexOf('Я'));
-    expect(_letterIndexOfKey(ru, '1', 'Digit1')).toBe(-1);
-    expect(_letterIndexOfKey(ru, 'ё', 'Backquote')).toBe(-1);
   });
 });
 

@@ -7,11 +7,11 @@ import { faFacebook } from '@fortawesome/free-brands-svg-icons/faFacebook';
 import { faTwitter } from '@fortawesome/free-brands-svg-icons/faTwitter';
 import { config } from '../config';
 import { calcAdaptiveBannerSize } from '../ads/ad_banner_mixin';
-import { appLangs, appLocales, isAppLang } from '../helpers/app_locales';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { argb, widgetDecoration } from '../helpers/widget_decoration';
 import { WordsManager } from '../helpers/words_manager';
+import { isLangCode, langCodes, languages } from '../models/languages';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { reportError } from '../platform/crash_reporting';
 import type { Localization } from '../platform/localization';
@@ -79,10 +79,10 @@ interface LangChangeDeps {
 
 /** Starts everything a new language needs, without waiting for any of it. */
 export function _onLangChanged(code: string | undefined, { words, storage, localization }: LangChangeDeps): void {
-  if (!code || !isAppLang(code)) return;
+  if (!code || !isLangCode(code)) return;
   if (code === storage.currentLang) return;
   void words.loadWords(code);
-  void localization.setLocale(appLocales[code]);
+  void localization.setLocale(languages[code].locale);
   void storage.resetPyramidState();
   storage.setCurrentLang(code);
 }
@@ -386,7 +386,7 @@ export function MenuPage() {
             size={menuIconSize}
             flagSize={menuIconSize - 14}
             selectedLang={currentLang}
-            languages={appLangs}
+            languages={langCodes}
             onChanged={onLangChanged}
           />
           <div style={{ height: `${cellSize}px` }} />

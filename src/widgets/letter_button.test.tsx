@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { enLists, loadedWords, ruLists } from '../testing/model_fixtures';
-import { languages, PyramidModel } from '../models/pyramid_model';
+import { PyramidModel } from '../models/pyramid_model';
+import { languages } from '../models/languages';
 import { PyramidState } from '../models/pyramid_state';
 import { LocalizationProvider } from '../ui/localization_context';
 import { ScriptedRandom } from '../testing/scripted_random';
