@@ -5,7 +5,6 @@ import { ModalDialog } from './dialog';
 import { useLocalization } from './localization_context';
 import type { AppNavigator } from '../platform/navigator';
 import type { PackageInfo } from '../platform/package_info';
-import { useNotifier } from './use_notifier';
 import './about_dialog.css';
 
 /** The third-party notices of what ships, in the order they are shown. */
@@ -93,7 +92,7 @@ function Notice({ text, hidden }: { text: string; hidden: readonly string[] }) {
 }
 
 function LicencesDialog({ close, assets, hidden }: { close: () => void; assets: AssetBundle; hidden: readonly string[] }) {
-  const l = useNotifier(useLocalization());
+  const l = useLocalization();
   const [texts, setTexts] = useState<string[] | null>(null);
 
   useEffect(() => {
@@ -133,7 +132,7 @@ function LicencesDialog({ close, assets, hidden }: { close: () => void; assets: 
 }
 
 function AboutDialog({ options, close, nav }: { options: AboutOptions; close: () => void; nav: AppNavigator }) {
-  const l = useNotifier(useLocalization());
+  const l = useLocalization();
   const { info, content } = options;
   const assets = options.assets ?? getAssetBundle();
   const showLicences = () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { memo } from 'preact/compat';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
@@ -32,5 +32,27 @@ describe('LocalizationProvider', () => {
     expect(screen.getByText('New game')).toBeTruthy();
     await act(() => l.setLocale('uk'));
     expect(screen.getByText('Нова гра')).toBeTruthy();
+  });
+
+  it('re-renders memoised components when the texts of the same locale arrive after a failed read', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const assets = new FakeAssetBundle({});
+    const l = new Localization({
+      supported: ['en'],
+      fallback: 'en',
+      folder: 'assets/languages',
+      assets,
+      prefs: Promise.resolve(createPreferences(new MemoryStorage())),
+    });
+    await l.init(['en']);
+    render(
+      <LocalizationProvider localization={l}>
+        <Label />
+      </LocalizationProvider>,
+    );
+    expect(screen.getByText('common.New')).toBeTruthy();
+    assets.set('assets/languages/en.json', JSON.stringify({ common: { New: 'New game' } }));
+    await act(() => l.setLocale('en'));
+    expect(screen.getByText('New game')).toBeTruthy();
   });
 });
