@@ -11,11 +11,12 @@ import { MemoryStorage } from './testing/memory_storage';
 function recordingSteps(order: string[], failing: string[] = []): StartupSteps & { rendered: VNode[] } {
   const rendered: VNode[] = [];
   const preferences = createPreferences(new MemoryStorage());
+  const assets = new FakeAssetBundle({ 'assets/languages/en.json': '{}' });
   const localization = new Localization({
     supported: ['ru', 'en', 'uk'],
     fallback: 'en',
     folder: 'assets/languages',
-    assets: new FakeAssetBundle({ 'assets/languages/en.json': '{}' }),
+    assets,
     prefs: Promise.resolve(preferences),
   });
   const init = localization.init.bind(localization);
@@ -33,6 +34,7 @@ function recordingSteps(order: string[], failing: string[] = []): StartupSteps &
     rendered,
     localization,
     preferences,
+    assets,
     startCrashReporting: stepOf('crash reporting'),
     installCrashHook: () => {
       order.push('crash hook');

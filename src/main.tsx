@@ -2,7 +2,7 @@ import { render, type VNode } from 'preact';
 import './fonts.css';
 import './styles.css';
 import { config, loadCrashReporter } from './config';
-import { getAssetBundle } from './platform/asset_bundle';
+import { AssetBundle, WebAssetBundle } from './platform/asset_bundle';
 import { installGlobalErrorHandlers, initializeCrashReporting, reportError } from './platform/crash_reporting';
 import { deviceLanguages } from './platform/device_locale';
 import { ErrorBoundary } from './ui/error_boundary';
@@ -22,12 +22,13 @@ import { PyramidStorage } from './models/pyramid_storage';
 import { initializeAds } from './ads/ad_initializer';
 import { MenuPage } from './pages/menu_page';
 
-export function KorvantaApp({ startLang, localization, navigator, preferences }: {
+export function KorvantaApp({ startLang, localization, navigator, preferences, assets }: {
   startLang: string;
   localization: Localization;
   navigator: AppNavigator;
-  /** The app's one store: handed out through the scope, never kept in a module. */
+  /** The app's one store and one asset bundle: handed out through the scope, never kept in a module. */
   preferences: Preferences;
+  assets: AssetBundle;
 }) {
   const prefs = () => Promise.resolve(preferences);
   return (
@@ -35,10 +36,11 @@ export function KorvantaApp({ startLang, localization, navigator, preferences }:
       disposeOnPageHide
       entries={() => [
         entry(Preferences, () => preferences),
+        entry(AssetBundle, () => assets),
         entry(SizesManager, () => new SizesManager(), true),
         entry(SoundManager, () => new SoundManager(prefs)),
         entry(WordsManager, () => {
-          const words = new WordsManager();
+          const words = new WordsManager(assets);
           void words.loadWords(startLang);
           return words;
         }),
@@ -67,6 +69,7 @@ export function publishLayoutConstants(target: HTMLElement): void {
 export interface StartupSteps {
   localization: Localization;
   preferences: Preferences;
+  assets: AssetBundle;
   startCrashReporting(): Promise<void>;
   installCrashHook(): void;
   initializeAds(): Promise<void>;
@@ -77,13 +80,15 @@ export interface StartupSteps {
 
 export function browserStartupSteps(root: HTMLElement): StartupSteps {
   const preferences = browserPreferences();
+  const assets = new WebAssetBundle();
   return {
     preferences,
+    assets,
     localization: new Localization({
       supported: interfaceLocales,
       fallback: languages[fallbackLang].locale,
       folder: 'assets/languages',
-      assets: getAssetBundle(),
+      assets,
       prefs: Promise.resolve(preferences),
     }),
     startCrashReporting: () => initializeCrashReporting(config.sentryDsn, loadCrashReporter),
@@ -117,7 +122,7 @@ export async function main(steps: StartupSteps): Promise<void> {
   await step('orientation', () => steps.lockOrientation(), undefined);
   const startLang = await step('game language', () => steps.gameLang(), 'en');
   const navigator = new AppNavigator();
-  steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} preferences={steps.preferences} />);
+  steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} preferences={steps.preferences} assets={steps.assets} />);
   // The other languages' texts, so a switch of language shows at once.
   void localization.preloadAll();
 }

@@ -5,6 +5,7 @@ import { SizesManager } from '../helpers/sizes_manager';
 import { SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
 import { PyramidStorage } from '../models/pyramid_storage';
+import { AssetBundle } from '../platform/asset_bundle';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { FakeAudioPlayer } from '../testing/fake_audio_player';
 import { LocalizationProvider } from '../ui/localization_context';
@@ -40,6 +41,7 @@ async function setup() {
     <ObjectScope
       entries={() => [
         entry(Preferences, () => prefs),
+        entry(AssetBundle, () => new FakeAssetBundle()),
         entry(SizesManager, () => new SizesManager(), true),
         entry(SoundManager, () => new SoundManager(() => Promise.resolve(prefs), () => {
           const p = new FakeAudioPlayer();

@@ -1,8 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { getAssetBundle, type AssetBundle } from '../platform/asset_bundle';
+import { AssetBundle } from '../platform/asset_bundle';
 import { ModalDialog } from './dialog';
 import { useLocalization } from './localization_context';
+import { useScoped } from './object_scope';
 import type { AppNavigator } from '../platform/navigator';
 import type { PackageInfo } from '../platform/package_info';
 import './about_dialog.css';
@@ -20,7 +21,6 @@ export interface AboutOptions {
   content?: ComponentChildren;
   /** Notices of parts this build leaves out (titles beginning so). */
   hiddenNotices?: readonly string[];
-  assets?: AssetBundle;
 }
 
 export type NoticeBlock = { kind: 'title' | 'subtitle' | 'text'; text: string } | { kind: 'rule' };
@@ -134,7 +134,7 @@ function LicencesDialog({ close, assets, hidden }: { close: () => void; assets: 
 function AboutDialog({ options, close, nav }: { options: AboutOptions; close: () => void; nav: AppNavigator }) {
   const l = useLocalization();
   const { info, content } = options;
-  const assets = options.assets ?? getAssetBundle();
+  const assets = useScoped(AssetBundle);
   const showLicences = () => {
     void nav.showDialog<void>((closeLicences) => <LicencesDialog close={() => closeLicences()} assets={assets} hidden={options.hiddenNotices ?? []} />);
   };
