@@ -22,8 +22,9 @@ export interface Entry {
  * - A back from the browser has already removed its history entry: the top entry is dropped
  *   without moving history again. When the top page refuses to close, or a back comes while its
  *   interceptor is still deciding, one entry is pushed again to keep the count.
- * - A close by code (a dialog's button, a page's own close) drops the entry and moves history back;
- *   the closes of one turn are one `go(-n)`, and the popstate it causes is ignored, not taken as a back.
+ * - A close by code (a dialog's button, a page's own close) drops the entry and moves history back
+ *   one entry per close; the closes of one turn are one `go(-n)`, and the popstate it causes is
+ *   ignored, not taken as a back.
  */
 export class AppNavigator extends ChangeNotifier {
   private _entries: Entry[] = [];
