@@ -2,18 +2,39 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-// Imports run one way: platform <- core (models, helpers) <- widgets, ads <- pages <- main.
-const layer = (files, forbidden) => ({
-  files,
-  rules: {
-    'no-restricted-imports': ['error', {
-      patterns: forbidden.map((dir) => ({
-        group: [`**/${dir}/*`, `../${dir}/*`, `./${dir}/*`],
-        message: `this folder must not import from ${dir}/`,
-      })),
-    }],
-  },
+// Imports run one way: platform <- ui, core (models, helpers) <- widgets, ads <- pages <- main.
+// config.ts (build settings) is read from widgets up; testing/ (fakes, fixtures) only by tests.
+const ours = ['platform', 'ui', 'helpers', 'models', 'widgets', 'ads', 'pages', 'testing', 'main', 'config'];
+const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+
+/** An import of one of our folders or top files, by a relative path. */
+const ourModule = (name) => `^(\\.\\.?/)+(.*/)?${name}(/.*)?$`;
+
+const restrict = (forbidden, preact) => ({
+  '@typescript-eslint/no-restricted-imports': ['error', {
+    patterns: [
+      ...forbidden.map((name) => ({ regex: ourModule(name), message: `this module must not import from ${name}` })),
+      ...(preact ? [{
+        regex: '^(preact|@testing-library/preact)(/.*)?$',
+        allowTypeImports: preact === 'types',
+        message: 'no Preact here: it stays free of views',
+      }] : []),
+    ],
+  }],
 });
+
+/**
+ * One zone: its production files may not import `forbidden` nor testing/; its tests only not
+ * `forbidden`. `preact`: 'all' bans Preact, 'types' lets type imports through.
+ */
+const zone = (files, forbidden, preact) => [
+  { files, ignores: tests, rules: restrict([...new Set([...forbidden, 'testing'])], preact) },
+  { files: files.filter((f) => f.endsWith('/**')).map((f) => `${f}/*.test.{ts,tsx}`).concat(
+      files.filter((f) => !f.endsWith('/**')).map((f) => f.replace(/\.tsx?$/, '.test.{ts,tsx}'))),
+    rules: restrict(forbidden.filter((name) => name !== 'testing'), preact) },
+];
+
+const except = (...allowed) => ours.filter((name) => !allowed.includes(name));
 
 export default tseslint.config(
   { ignores: ['dist/', 'dev-dist/', 'node_modules/', '**/node_modules/', 'test-results/', 'playwright-report/', 'bench-results/'] },
@@ -30,7 +51,14 @@ export default tseslint.config(
     files: ['tools/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}', '.ci/**/*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
-  layer(['src/platform/**'], ['helpers', 'models', 'widgets', 'ads', 'pages']),
-  layer(['src/models/**', 'src/helpers/**'], ['widgets', 'ads', 'pages']),
-  layer(['src/widgets/**', 'src/ads/**'], ['pages']),
+  ...zone(['src/platform/**'], except('platform'), 'types'),
+  ...zone(['src/ui/**'], except('ui', 'platform')),
+  ...zone(['src/helpers/**'], except('helpers', 'models', 'platform')),
+  ...zone(['src/helpers/words_manager.ts'], except('helpers', 'models', 'platform'), 'all'),
+  ...zone(['src/models/**'], except('helpers', 'models', 'platform'), 'all'),
+  ...zone(['src/widgets/**', 'src/ads/**'], ['pages', 'main']),
+  ...zone(['src/pages/**'], ['main']),
+  ...zone(['src/main.tsx'], []),
+  ...zone(['src/config.ts'], except()),
+  { files: ['src/testing/**'], rules: restrict(['widgets', 'ads', 'pages', 'main', 'config']) },
 );

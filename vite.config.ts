@@ -4,6 +4,9 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+// Modules without imports of their own, named with their extension, as Vite's config loader likes.
+import { fallbackLang, langCodes, languages } from './src/models/languages.ts';
+import { PREFS_PREFIX } from './src/platform/preferences.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -60,6 +63,32 @@ function contentSecurityPolicy(scriptHashes: readonly string[], env: { adUnitId?
   return Object.entries(directives)
     .map(([name, values]) => `${name} ${values.join(' ')}`)
     .join('; ');
+}
+
+const languagesMarker = /\{ codes: \[\][^}]*\} \/\* KORVANTA_LANGUAGES \*\//;
+
+/** What the warm-up script needs to resolve the language as start-up does, from the app's own tables. */
+function warmUpLanguages(): Plugin {
+  const table = langCodes.map((code) => languages[code]);
+  const langs = {
+    codes: langCodes,
+    locales: table.map((l) => l.locale),
+    // The interfaces whose first screen needs the Cyrillic face.
+    cyrillic: table.filter((l) => /\p{Script=Cyrillic}/u.test(l.abs)).map((l) => l.locale),
+    fallback: fallbackLang,
+    fallbackLocale: languages[fallbackLang].locale,
+    prefix: PREFS_PREFIX,
+  };
+  return {
+    name: 'korvanta:warm-up-languages',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        if (!languagesMarker.test(html)) throw new Error('korvanta:warm-up-languages: no KORVANTA_LANGUAGES in index.html');
+        return html.replace(languagesMarker, JSON.stringify(langs));
+      },
+    },
+  };
 }
 
 const inlineScript = /<script>([\s\S]*?)<\/script>/g;
@@ -157,6 +186,7 @@ export default defineConfig(({ mode }) => {
           maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
         },
       }),
+      warmUpLanguages(),
       builtPagePolicy({ adUnitId: env.VITE_AD_UNIT_ID, sentryDsn: env.VITE_SENTRY_DSN }),
       ...(bench ? [benchRenderCounter()] : []),
     ],

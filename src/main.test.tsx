@@ -1,18 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'preact';
-import { main, type StartupSteps } from './main';
-import { FakeAssetBundle } from './platform/asset_bundle';
+import { main, publishLayoutConstants, type StartupSteps } from './main';
+import { BANNER_AREA_HEIGHT } from './helpers/sizes_manager';
+import { MAX_COLUMN_WIDTH } from './platform/screen_media';
+import { FakeAssetBundle } from './testing/fake_asset_bundle';
 import { Localization } from './platform/localization';
-import { MemoryStorage, createPreferences } from './platform/preferences';
+import { createPreferences } from './platform/preferences';
+import { MemoryStorage } from './testing/memory_storage';
 
 function recordingSteps(order: string[], failing: string[] = []): StartupSteps & { rendered: VNode[] } {
   const rendered: VNode[] = [];
+  const preferences = createPreferences(new MemoryStorage());
+  const assets = new FakeAssetBundle({ 'assets/languages/en.json': '{}' });
   const localization = new Localization({
     supported: ['ru', 'en', 'uk'],
     fallback: 'en',
     folder: 'assets/languages',
-    assets: new FakeAssetBundle({ 'assets/languages/en.json': '{}' }),
-    prefs: Promise.resolve(createPreferences(new MemoryStorage())),
+    assets,
+    prefs: Promise.resolve(preferences),
   });
   const init = localization.init.bind(localization);
   localization.init = async (langs) => {
@@ -28,7 +33,9 @@ function recordingSteps(order: string[], failing: string[] = []): StartupSteps &
   return {
     rendered,
     localization,
-    initializeFirebase: stepOf('firebase'),
+    preferences,
+    assets,
+    startCrashReporting: stepOf('crash reporting'),
     installCrashHook: () => {
       order.push('crash hook');
     },
@@ -50,14 +57,14 @@ describe('start-up', () => {
     const order: string[] = [];
     const steps = recordingSteps(order);
     await main(steps);
-    expect(order).toEqual(['localisation', 'firebase', 'crash hook', 'ads', 'orientation', 'game language', 'render']);
+    expect(order).toEqual(['localisation', 'crash reporting', 'crash hook', 'ads', 'orientation', 'game language', 'render']);
     expect((steps.rendered[0].props as unknown as { startLang: string }).startLang).toBe('uk');
   });
 
   it('reports a failing step and starts all the same', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const order: string[] = [];
-    await main(recordingSteps(order, ['firebase', 'ads', 'orientation']));
+    await main(recordingSteps(order, ['crash reporting', 'ads', 'orientation']));
     expect(order.at(-1)).toBe('render');
     expect(errors).toHaveBeenCalledTimes(3);
   });
@@ -67,5 +74,14 @@ describe('start-up', () => {
     const steps = recordingSteps([], ['game language']);
     await main(steps);
     expect((steps.rendered[0].props as unknown as { startLang: string }).startLang).toBe('en');
+  });
+});
+
+describe('publishLayoutConstants', () => {
+  it('hands the column width and the banner area height to the stylesheets', () => {
+    const root = document.createElement('div');
+    publishLayoutConstants(root);
+    expect(root.style.getPropertyValue('--k-column-max-width')).toBe(`${MAX_COLUMN_WIDTH}px`);
+    expect(root.style.getPropertyValue('--k-banner-area-height')).toBe(`${BANNER_AREA_HEIGHT}px`);
   });
 });

@@ -2,43 +2,49 @@ import { render, type VNode } from 'preact';
 import './fonts.css';
 import './styles.css';
 import { config, loadCrashReporter } from './config';
-import { getAssetBundle } from './platform/asset_bundle';
+import { AssetBundle, WebAssetBundle } from './platform/asset_bundle';
 import { installGlobalErrorHandlers, initializeCrashReporting, reportError } from './platform/crash_reporting';
 import { deviceLanguages } from './platform/device_locale';
-import { ErrorBoundary } from './platform/error_boundary';
+import { ErrorBoundary } from './ui/error_boundary';
 import { Localization } from './platform/localization';
-import { LocalizationProvider } from './platform/localization_context';
-import { AppNavigator, NavigatorHost } from './platform/navigator';
-import { ObjectScope, entry } from './platform/object_scope';
+import { LocalizationProvider } from './ui/localization_context';
+import { AppNavigator } from './platform/navigator';
+import { NavigatorHost } from './ui/navigator_host';
+import { ObjectScope, entry } from './ui/object_scope';
 import { lockPortrait } from './platform/orientation';
-import { getPreferences } from './platform/preferences';
-import { appLocales } from './helpers/app_locales';
-import { SizesManager } from './helpers/sizes_manager';
+import { MAX_COLUMN_WIDTH } from './platform/screen_media';
+import { browserPreferences, Preferences } from './platform/preferences';
+import { BANNER_AREA_HEIGHT, SizesManager } from './helpers/sizes_manager';
 import { SoundManager } from './helpers/sound_manager';
 import { WordsManager } from './helpers/words_manager';
+import { fallbackLang, interfaceLocales, languages } from './models/languages';
 import { PyramidStorage } from './models/pyramid_storage';
 import { initializeAds } from './ads/ad_initializer';
 import { MenuPage } from './pages/menu_page';
 
-export { appLocales };
-
-export function KorvantaApp({ startLang, localization, navigator }: {
+export function KorvantaApp({ startLang, localization, navigator, preferences, assets }: {
   startLang: string;
   localization: Localization;
   navigator: AppNavigator;
+  /** The app's one store and one asset bundle: handed out through the scope, never kept in a module. */
+  preferences: Preferences;
+  assets: AssetBundle;
 }) {
+  const prefs = () => Promise.resolve(preferences);
   return (
     <ObjectScope
       disposeOnPageHide
       entries={() => [
+        entry(Preferences, () => preferences),
+        entry(AssetBundle, () => assets),
         entry(SizesManager, () => new SizesManager(), true),
-        entry(SoundManager, () => new SoundManager()),
+        entry(SoundManager, () => new SoundManager(prefs)),
         entry(WordsManager, () => {
-          const words = new WordsManager();
+          const words = new WordsManager(assets);
           void words.loadWords(startLang);
           return words;
         }),
-        entry(PyramidStorage, () => new PyramidStorage(startLang)),
+        entry(PyramidStorage, () => new PyramidStorage(startLang, prefs)),
       ]}
     >
       <div class="k-background" />
@@ -53,10 +59,18 @@ export function KorvantaApp({ startLang, localization, navigator }: {
   );
 }
 
+/** The stylesheets read these sizes as custom properties; their one home is the code. */
+export function publishLayoutConstants(target: HTMLElement): void {
+  target.style.setProperty('--k-column-max-width', `${MAX_COLUMN_WIDTH}px`);
+  target.style.setProperty('--k-banner-area-height', `${BANNER_AREA_HEIGHT}px`);
+}
+
 /** What start-up awaits, one after another; tests hand in doubles. */
 export interface StartupSteps {
   localization: Localization;
-  initializeFirebase(): Promise<void>;
+  preferences: Preferences;
+  assets: AssetBundle;
+  startCrashReporting(): Promise<void>;
   installCrashHook(): void;
   initializeAds(): Promise<void>;
   lockOrientation(): Promise<void>;
@@ -65,20 +79,27 @@ export interface StartupSteps {
 }
 
 export function browserStartupSteps(root: HTMLElement): StartupSteps {
+  const preferences = browserPreferences();
+  const assets = new WebAssetBundle();
   return {
+    preferences,
+    assets,
     localization: new Localization({
-      supported: Object.values(appLocales),
-      fallback: 'en',
+      supported: interfaceLocales,
+      fallback: languages[fallbackLang].locale,
       folder: 'assets/languages',
-      assets: getAssetBundle(),
-      prefs: getPreferences(),
+      assets,
+      prefs: Promise.resolve(preferences),
     }),
-    initializeFirebase: () => initializeCrashReporting(config.sentryDsn, loadCrashReporter),
+    startCrashReporting: () => initializeCrashReporting(config.sentryDsn, loadCrashReporter),
     installCrashHook: () => void installGlobalErrorHandlers(),
     initializeAds,
     lockOrientation: lockPortrait,
-    gameLang: () => PyramidStorage.gameLang(),
-    render: (app) => render(app, root),
+    gameLang: () => PyramidStorage.gameLang(() => Promise.resolve(preferences)),
+    render: (app) => {
+      publishLayoutConstants(document.documentElement);
+      render(app, root);
+    },
   };
 }
 
@@ -95,13 +116,13 @@ async function step<T>(name: string, run: () => Promise<T> | T, fallback: T): Pr
 export async function main(steps: StartupSteps): Promise<void> {
   const { localization } = steps;
   await step('localisation', () => localization.init(deviceLanguages()), undefined);
-  await step('crash reporting', () => steps.initializeFirebase(), undefined);
+  await step('crash reporting', () => steps.startCrashReporting(), undefined);
   await step('crash hook', () => steps.installCrashHook(), undefined);
   await step('ads', () => steps.initializeAds(), undefined);
   await step('orientation', () => steps.lockOrientation(), undefined);
   const startLang = await step('game language', () => steps.gameLang(), 'en');
   const navigator = new AppNavigator();
-  steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} />);
+  steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} preferences={steps.preferences} assets={steps.assets} />);
   // The other languages' texts, so a switch of language shows at once.
   void localization.preloadAll();
 }

@@ -1,16 +1,17 @@
 import { useCallback, useState } from 'preact/hooks';
+import { BANNER_AREA_HEIGHT } from '../helpers/sizes_manager';
 import { adaptiveBannerSize, useAdBanner } from './ad_banner_mixin';
 import './ad_banner_placeholder.css';
 
-/** Reserved before any banner is known, so nothing below moves when one arrives. */
-export const DEFAULT_BANNER_AREA_HEIGHT = 60;
-
-/** The banner area at the top of the game page: its full height from the first frame. */
+/**
+ * The banner area at the top of the game page: its full height from the first frame, the reserved
+ * height before any banner is known, so nothing below moves when one arrives.
+ */
 export function AdBannerPlaceholder() {
   const [, setBuilds] = useState(0);
   const rebuild = useCallback(() => setBuilds((n) => n + 1), []);
   const { viewHost, bannerView } = useAdBanner(rebuild);
-  const height = adaptiveBannerSize?.height ?? DEFAULT_BANNER_AREA_HEIGHT;
+  const height = adaptiveBannerSize?.height ?? BANNER_AREA_HEIGHT;
   return (
     <div class="ad-banner-placeholder" style={{ height: `${height}px` }}>
       <div

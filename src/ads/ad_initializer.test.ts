@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAdsSdk, NoAdsSdk, getAdsSdk, setAdsSdk } from '../platform/ads_sdk';
+import { NoAdsSdk, getAdsSdk, setAdsSdk } from '../platform/ads_sdk';
+import { FakeAdsSdk } from '../testing/fake_ads_sdk';
 import { initializeAds } from './ad_initializer';
 
 afterEach(() => setAdsSdk(null));

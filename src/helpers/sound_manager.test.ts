@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer } from '../platform/audio_player';
-import { MemoryStorage, PREFS_PREFIX, createPreferences, type Preferences } from '../platform/preferences';
+import { FakeAudioPlayer } from '../testing/fake_audio_player';
+import { PREFS_PREFIX, createPreferences, type Preferences } from '../platform/preferences';
+import { MemoryStorage } from '../testing/memory_storage';
 import { SoundEvent, SoundManager, soundAssets, soundEventName } from './sound_manager';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

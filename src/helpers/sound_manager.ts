@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { createHowlerPlayer, type AudioPlayer, type AudioPlayerFactory } from '../platform/audio_player';
-import { getPreferences, type Preferences } from '../platform/preferences';
+import type { Preferences } from '../platform/preferences';
 
 /** The kinds of sound effect; the order is fixed (it indexes `soundAssets`). */
 export enum SoundEvent {
@@ -39,7 +39,7 @@ export class SoundManager extends ChangeNotifier {
   private readonly _pending = new Map<SoundEvent, Promise<AudioPlayer>>();
 
   constructor(
-    private readonly _prefs: () => Promise<Preferences> = getPreferences,
+    private readonly _prefs: () => Promise<Preferences>,
     private readonly _newPlayer: AudioPlayerFactory = createHowlerPlayer,
   ) {
     super();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAssetBundle } from '../platform/asset_bundle';
+import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { splitWordList, wordListPath, WordsManager } from './words_manager';
 
 /** Eight small lists for `lang`: list i holds `count` words of i + 3 copies of `letter`. */

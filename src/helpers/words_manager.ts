@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../platform/change_notifier';
-import { getAssetBundle, type AssetBundle } from '../platform/asset_bundle';
+import type { AssetBundle } from '../platform/asset_bundle';
 import { mathRandom, type Random } from '../platform/random';
 
 /** Lists of 3 to 10 letters: slot i holds the words of i + 3 letters. */
@@ -33,7 +33,7 @@ export class WordsManager extends ChangeNotifier {
   private _running = false;
 
   constructor(
-    private readonly _assets: AssetBundle = getAssetBundle(),
+    private readonly _assets: AssetBundle,
     readonly random: Random = mathRandom,
   ) {
     super();

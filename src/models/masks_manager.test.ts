@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ScriptedRandom } from '../platform/random';
-import { languages, langCodes } from './pyramid_model';
+import { ScriptedRandom } from '../testing/scripted_random';
+import { languages, langCodes } from './languages';
 import { maskCodePoints, MasksManager } from './masks_manager';
 
 const allMasks = new Set(maskCodePoints.map((cp) => String.fromCodePoint(cp)));

@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { ScriptedRandom } from '../platform/random';
-import { createPreferences, MemoryStorage, PREFS_PREFIX } from '../platform/preferences';
+import { ScriptedRandom } from '../testing/scripted_random';
+import { createPreferences, PREFS_PREFIX } from '../platform/preferences';
+import { MemoryStorage } from '../testing/memory_storage';
 import { wordListPath, WordsManager } from '../helpers/words_manager';
-import { FakeAssetBundle } from '../platform/asset_bundle';
-import {
-  CheckLetterResult,
-  checkLetterResultName,
-  langCodes,
-  languages,
-  PyramidModel,
-} from './pyramid_model';
+import { FakeAssetBundle } from '../testing/fake_asset_bundle';
+import { CheckLetterResult, checkLetterResultName, PyramidModel } from './pyramid_model';
+import { langCodes, languages } from './languages';
 import { PyramidState, type PyramidStateInit } from './pyramid_state';
 import { stateKeys } from './pyramid_state';
 import {
@@ -22,7 +18,7 @@ import {
   revealAllButOne,
   ruLists,
   solveRow,
-} from './test_fixtures';
+} from '../testing/model_fixtures';
 
 const A = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 /** First words for the first pyramid, second words for the next. */

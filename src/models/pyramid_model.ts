@@ -1,29 +1,8 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { WordsManager } from '../helpers/words_manager';
+import { isLangCode, languages, type LangCode, type Language } from './languages';
 import { MasksManager } from './masks_manager';
 import { PyramidState } from './pyramid_state';
-
-export type LangCode = 'ru' | 'en' | 'uk';
-
-export const langCodes: readonly LangCode[] = Object.freeze(['ru', 'en', 'uk'] as const);
-
-export function isLangCode(value: unknown): value is LangCode {
-  return typeof value === 'string' && (langCodes as readonly string[]).includes(value);
-}
-
-export interface LanguageEntry {
-  /** The alphabet in key order; a letter's index is its key, flag and mask index. */
-  readonly abs: string;
-  /** Width of the whole-word key, in key widths. */
-  readonly wordWithFactor: number;
-}
-
-export const languages: Readonly<Record<LangCode, LanguageEntry>> = Object.freeze({
-  // U+0410..U+042F without Ё.
-  ru: Object.freeze({ abs: 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ', wordWithFactor: 4 }),
-  en: Object.freeze({ abs: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', wordWithFactor: 9 }),
-  uk: Object.freeze({ abs: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ', wordWithFactor: 3 }),
-});
 
 export enum CheckLetterResult {
   wrong,
@@ -71,6 +50,11 @@ export class PyramidModel extends ChangeNotifier {
     this._selectedLetters = this._clearedFlags();
     this._masksManager = new MasksManager(this._alphabet);
     if (state === undefined || !this._restoreState(state)) this.newGame();
+  }
+
+  /** The language of this game, from the table of languages. */
+  get language(): Language {
+    return languages[this._lang];
   }
 
   get alphabet(): string {

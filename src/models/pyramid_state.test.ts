@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createPreferences, MemoryStorage, PREFS_PREFIX, type Preferences } from '../platform/preferences';
+import { createPreferences, PREFS_PREFIX, type Preferences } from '../platform/preferences';
+import { MemoryStorage } from '../testing/memory_storage';
 import { decodeLetters, decodeWords, encodeLetters, PyramidState, stateKeys, type PyramidStateInit } from './pyramid_state';
 
 const fields = ['currentRow', 'stepsCounter', 'wordsCounter', 'pyramidsCounter', 'gameWords', 'selectedLetters'] as const;

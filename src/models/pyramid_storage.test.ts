@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createPreferences, MemoryStorage, PREFS_PREFIX, type Preferences } from '../platform/preferences';
+import { createPreferences, PREFS_PREFIX, type Preferences } from '../platform/preferences';
+import { MemoryStorage } from '../testing/memory_storage';
 import { PyramidModel } from './pyramid_model';
 import { PyramidState } from './pyramid_state';
-import { langIndexes, PyramidStorage } from './pyramid_storage';
-import { loadedWords, solveRow } from './test_fixtures';
+import { languages } from './languages';
+import { PyramidStorage } from './pyramid_storage';
+import { loadedWords, solveRow } from '../testing/model_fixtures';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -195,7 +197,7 @@ describe('PyramidStorage', () => {
     ['en', 1],
     ['uk', 2],
   ] as const)('%s keeps its bests under slot %i and shows them after a switch', async (lang, slot) => {
-    expect(langIndexes[lang]).toBe(slot);
+    expect(languages[lang].slot).toBe(slot);
     const { prefs } = memoryPrefs({ wordsBestResult0: 5, pyramidsBestResult0: 0, wordsBestResult1: 7, pyramidsBestResult1: 1, wordsBestResult2: 9, pyramidsBestResult2: 2 });
     const storage = new PyramidStorage(lang === 'ru' ? 'en' : 'ru', () => Promise.resolve(prefs));
     storage.setCurrentLang(lang);

@@ -1,11 +1,9 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { deviceLocaleName } from '../platform/device_locale';
-import { getPreferences, type Preferences } from '../platform/preferences';
-import { isLangCode, type LangCode, type PyramidModel } from './pyramid_model';
+import type { Preferences } from '../platform/preferences';
+import { fallbackLang, isLangCode, languages, type LangCode } from './languages';
+import type { PyramidModel } from './pyramid_model';
 import { PyramidState } from './pyramid_state';
-
-/** Slot of each language in the best-result keys. */
-export const langIndexes: Readonly<Record<LangCode, number>> = Object.freeze({ ru: 0, en: 1, uk: 2 });
 
 export const storageKeys = {
   gameLang: 'gameLang',
@@ -45,7 +43,7 @@ export class PyramidStorage extends ChangeNotifier {
 
   constructor(
     startLang: string,
-    private readonly _prefs: () => Promise<Preferences> = getPreferences,
+    private readonly _prefs: () => Promise<Preferences>,
   ) {
     super();
     this.setCurrentLang(startLang);
@@ -53,7 +51,7 @@ export class PyramidStorage extends ChangeNotifier {
 
   /** The stored game language, or on the first run the device's (ru or uk, else en), then stored. */
   static async gameLang(
-    prefs: () => Promise<Preferences> = getPreferences,
+    prefs: () => Promise<Preferences>,
     deviceLocale: () => Promise<string> = deviceLocaleName,
   ): Promise<LangCode> {
     const store = await prefs();
@@ -67,7 +65,7 @@ export class PyramidStorage extends ChangeNotifier {
       // No locale to go by: English.
     }
     const code = localeName.split('_')[0];
-    const lang: LangCode = code === 'ru' || code === 'uk' ? code : 'en';
+    const lang: LangCode = isLangCode(code) ? code : fallbackLang;
     await store.setString(storageKeys.gameLang, lang);
     return lang;
   }
@@ -101,7 +99,7 @@ export class PyramidStorage extends ChangeNotifier {
   }
 
   private _slot(): number {
-    return langIndexes[this._currentLang ?? 'en'];
+    return languages[this._currentLang ?? fallbackLang].slot;
   }
 
   /** Obtained once and shared, so the steps resume in the order they began to wait. */

@@ -2,15 +2,17 @@
 // app builds over the store start, give values the screens can show, and keep working.
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { FakeAudioPlayer } from '../platform/audio_player';
+import { FakeAudioPlayer } from '../testing/fake_audio_player';
 import { Localization } from '../platform/localization';
-import { FakeAssetBundle } from '../platform/asset_bundle';
-import { createPreferences, MemoryStorage, PREFS_PREFIX, PreferenceTypeError, type Preferences, type StorageLike } from '../platform/preferences';
+import { FakeAssetBundle } from '../testing/fake_asset_bundle';
+import { createPreferences, PREFS_PREFIX, PreferenceTypeError, type Preferences, type StorageLike } from '../platform/preferences';
+import { MemoryStorage } from '../testing/memory_storage';
 import { RatePrompt, rateKeys } from '../platform/rate_prompt';
 import { SoundManager } from '../helpers/sound_manager';
-import { isLangCode, PyramidModel } from './pyramid_model';
+import { PyramidModel } from './pyramid_model';
+import { isLangCode } from './languages';
 import { PyramidStorage } from './pyramid_storage';
-import { enLists, expectInvariants, loadedWords } from './test_fixtures';
+import { enLists, expectInvariants, loadedWords } from '../testing/model_fixtures';
 
 /** Every key the game keeps, without our prefix. */
 const gameKeys = [

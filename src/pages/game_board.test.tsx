@@ -1,22 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { options, type VNode } from 'preact';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
-import { enLists, loadedWords, ruLists } from '../models/test_fixtures';
+import { enLists, loadedWords, ruLists } from '../testing/model_fixtures';
 import { PyramidModel } from '../models/pyramid_model';
 import { PyramidState, type PyramidStateInit } from '../models/pyramid_state';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { setUrlOpener } from '../platform/link_opener';
-import { LocalizationProvider } from '../platform/localization_context';
-import { AppNavigator, NavigatorHost } from '../platform/navigator';
-import { entry, ObjectScope } from '../platform/object_scope';
-import { createPreferences, MemoryStorage, type Preferences } from '../platform/preferences';
-import { ScriptedRandom } from '../platform/random';
-import { GameBoard, _Indicators, _letterIndexOfKey, _StepsIndicator } from './game_board';
-import { englishLocalization } from '../platform/localization_fake';
+import { recordOpenedLinks } from '../testing/opened_links';
+import { LocalizationProvider } from '../ui/localization_context';
+import { AppNavigator } from '../platform/navigator';
+import { NavigatorHost } from '../ui/navigator_host';
+import { entry, ObjectScope } from '../ui/object_scope';
+import { createPreferences, type Preferences } from '../platform/preferences';
+import { MemoryStorage } from '../testing/memory_storage';
+import { ScriptedRandom } from '../testing/scripted_random';
+import { GameBoard, _Indicators, _StepsIndicator } from './game_board';
+import { englishLocalization } from '../testing/english_localization';
 
 /** Records what the board asks to hear; never plays. */
 class RecordingSound extends SoundManager {
@@ -154,8 +156,6 @@ if (!HTMLDialogElement.prototype.showModal) {
   };
 }
 
-afterEach(() => setUrlOpener((url, target, features) => window.open(url, target, features)));
-
 describe('GameBoard: keys and words', () => {
   it('sends key 0 to the model as the first letter and plays what the check gave', async () => {
     const { model, sound, tap } = await playBoard();
@@ -212,8 +212,7 @@ describe('GameBoard: keys and words', () => {
   });
 
   it('opens a solved word in the encyclopedia of the game language, in lower case and percent-encoded', async () => {
-    const opened: string[] = [];
-    setUrlOpener((url) => void opened.push(url));
+    const opened = recordOpenedLinks();
     const { tapLetters } = await playBoard({ lang: 'ru' });
     tapLetters('ПРЕЗИДНТЫ');
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'ПРЕЗИДЕНТЫ: open in Wikipedia' })));
@@ -377,25 +376,6 @@ describe('GameBoard: a desktop keyboard', () => {
     enterOn(key('Z, already tried'));
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(model.stepsCounter).toBe(99);
-  });
-
-  it.each([
-    ['ru', 'А', 'f', 'KeyF'],
-    ['ru', 'Ъ', ']', 'BracketRight'],
-    ['uk', 'Ї', ']', 'BracketRight'],
-    ['uk', 'І', 's', 'KeyS'],
-    ['uk', 'Ґ', '\\', 'Backslash'],
-    ['en', 'Q', 'й', 'KeyQ'],
-  ] as const)('finds %s %s by the place of the key when %j is typed', (lang, letter, key, code) => {
-    const alphabet = { ru: 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ', uk: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ', en: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ' }[lang];
-    expect(_letterIndexOfKey(alphabet, key, code)).toBe(alphabet.indexOf(letter));
-  });
-
-  it('prefers the typed letter to the key place, and ignores keys that stand for no letter', () => {
-    const ru = 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ';
-    expect(_letterIndexOfKey(ru, 'я', 'KeyQ')).toBe(ru.indexOf('Я'));
-    expect(_letterIndexOfKey(ru, '1', 'Digit1')).toBe(-1);
-    expect(_letterIndexOfKey(ru, 'ё', 'Backquote')).toBe(-1);
   });
 });
 

@@ -3,15 +3,16 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { argb } from '../helpers/widget_decoration';
-import { CheckLetterResult, languages, PyramidModel } from '../models/pyramid_model';
+import { CheckLetterResult, PyramidModel } from '../models/pyramid_model';
+import { fallbackLang, languages, letterIndexOfKey } from '../models/languages';
 import { PyramidStorage } from '../models/pyramid_storage';
-import { ModalDialog } from '../platform/dialog';
+import { ModalDialog } from '../ui/dialog';
 import { canLaunchUrl, launchUrl } from '../platform/link_opener';
-import { useLocalization } from '../platform/localization_context';
-import { useBackInterceptor, useEntryId, useNavigator } from '../platform/navigator';
-import { useScoped } from '../platform/object_scope';
+import { useLocalization } from '../ui/localization_context';
+import { useBackInterceptor, useEntryId, useNavigator } from '../ui/navigator_host';
+import { useScoped } from '../ui/object_scope';
 import { readScreenMedia } from '../platform/screen_media';
-import { useNotifier, useSelector } from '../platform/use_notifier';
+import { useNotifier, useSelector } from '../ui/use_notifier';
 import { LettersBlock } from '../widgets/letter_button';
 import { WordRow } from '../widgets/letter_cell';
 import { WordTextField } from '../widgets/word_text_field';
@@ -27,37 +28,6 @@ const _resultSounds: Readonly<Record<CheckLetterResult, SoundEvent>> = Object.fr
   [CheckLetterResult.wordFound]: SoundEvent.wordFound,
   [CheckLetterResult.pyramidSolved]: SoundEvent.gameOver,
 });
-
-/** Key positions (KeyboardEvent.code) of the standard layouts, for a desktop keyboard set to another script. */
-const ruLayout: Readonly<Record<string, string>> = {
-  KeyQ: 'Й', KeyW: 'Ц', KeyE: 'У', KeyR: 'К', KeyT: 'Е', KeyY: 'Н', KeyU: 'Г', KeyI: 'Ш', KeyO: 'Щ', KeyP: 'З',
-  BracketLeft: 'Х', BracketRight: 'Ъ', KeyA: 'Ф', KeyS: 'Ы', KeyD: 'В', KeyF: 'А', KeyG: 'П', KeyH: 'Р',
-  KeyJ: 'О', KeyK: 'Л', KeyL: 'Д', Semicolon: 'Ж', Quote: 'Э', KeyZ: 'Я', KeyX: 'Ч', KeyC: 'С', KeyV: 'М',
-  KeyB: 'И', KeyN: 'Т', KeyM: 'Ь', Comma: 'Б', Period: 'Ю',
-};
-const ukLayout: Readonly<Record<string, string>> = {
-  ...ruLayout,
-  KeyS: 'І', BracketRight: 'Ї', Quote: 'Є', Backslash: 'Ґ',
-};
-
-/** The alphabet index a physical key stands for, or -1. */
-export function _letterIndexOfKey(alphabet: string, key: string, code: string): number {
-  if ([...key].length === 1) {
-    const i = alphabet.indexOf(key.toUpperCase());
-    if (i >= 0) return i;
-  }
-  const layout =
-    alphabet === languages.ru.abs ? ruLayout
-    : alphabet === languages.uk.abs ? ukLayout
-    : null;
-  if (layout) {
-    const letter = layout[code];
-    return letter === undefined ? -1 : alphabet.indexOf(letter);
-  }
-  // A Latin alphabet typed on a Cyrillic layout: the key's place names the letter.
-  const m = /^Key([A-Z])$/.exec(code);
-  return m ? alphabet.indexOf(m[1]) : -1;
-}
 
 function isTyping(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
@@ -144,7 +114,7 @@ export const GameBoard = memo(function GameBoard() {
     const _openWord = async (word: string): Promise<void> => {
       // The URL API percent-encodes the path, so a Cyrillic word reaches the encyclopedia intact.
       const url = new URL('https://wikipedia.org/');
-      url.hostname = `${storage.currentLang ?? 'en'}.wikipedia.org`;
+      url.hostname = languages[storage.currentLang ?? fallbackLang].encyclopediaHost;
       url.pathname = `/wiki/${word.toLowerCase()}`;
       if (await canLaunchUrl(url.href)) await launchUrl(url.href);
     };
@@ -243,7 +213,7 @@ export const GameBoard = memo(function GameBoard() {
         void board._getWord();
         return;
       }
-      const index = _letterIndexOfKey(model.alphabet, e.key, e.code);
+      const index = letterIndexOfKey(model.language, e.key, e.code);
       if (index < 0 || model.selectedLetters[index]) return;
       e.preventDefault();
       board._onLetterTap(index);

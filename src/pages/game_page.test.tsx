@@ -4,16 +4,17 @@ import en from '../../public/assets/languages/en.json';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
-import { enLists, loadedWords } from '../models/test_fixtures';
+import { enLists, loadedWords } from '../testing/model_fixtures';
 import { PyramidModel } from '../models/pyramid_model';
 import { PyramidState } from '../models/pyramid_state';
 import { PyramidStorage } from '../models/pyramid_storage';
-import { LocalizationProvider } from '../platform/localization_context';
-import { AppNavigator, NavigatorHost } from '../platform/navigator';
-import { entry, ObjectScope } from '../platform/object_scope';
+import { LocalizationProvider } from '../ui/localization_context';
+import { AppNavigator } from '../platform/navigator';
+import { NavigatorHost } from '../ui/navigator_host';
+import { entry, ObjectScope } from '../ui/object_scope';
 import { createPreferences } from '../platform/preferences';
 import { GamePage } from './game_page';
-import { englishLocalization } from '../platform/localization_fake';
+import { englishLocalization } from '../testing/english_localization';
 
 async function openPage(savedState?: PyramidState) {
   const words = await loadedWords();

@@ -2,7 +2,7 @@ import { AdBannerPlaceholder } from '../ads/ad_banner_placeholder';
 import { WordsManager } from '../helpers/words_manager';
 import { PyramidModel } from '../models/pyramid_model';
 import type { PyramidState } from '../models/pyramid_state';
-import { entry, ObjectScope, useScoped } from '../platform/object_scope';
+import { entry, ObjectScope, useScoped } from '../ui/object_scope';
 import { GameBoard } from './game_board';
 import './game_page.css';
 

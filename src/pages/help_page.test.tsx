@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import en from '../../public/assets/languages/en.json';
-import { FakeAssetBundle } from '../platform/asset_bundle';
+import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { Localization } from '../platform/localization';
-import { LocalizationProvider } from '../platform/localization_context';
+import { LocalizationProvider } from '../ui/localization_context';
 import { createPreferences } from '../platform/preferences';
 import { HelpPage, preloadHelpPage } from './help_page';
 

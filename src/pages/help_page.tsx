@@ -1,6 +1,5 @@
-import { HtmlRenderer, preloadHtmlRenderer } from '../platform/html_renderer';
-import { useLocalization } from '../platform/localization_context';
-import { useNotifier } from '../platform/use_notifier';
+import { HtmlRenderer, preloadHtmlRenderer } from '../ui/html_renderer';
+import { useLocalization } from '../ui/localization_context';
 import './help_page.css';
 
 /** Whatever the page needs before it can show its text in its first frame. */
@@ -8,7 +7,7 @@ export const preloadHelpPage = preloadHtmlRenderer;
 
 /** The rules of the game, from one translated HTML text; the system back closes it. */
 export function HelpPage() {
-  const l = useNotifier(useLocalization());
+  const l = useLocalization();
   return (
     <div class="help-page">
       <div class="help-scroll" tabIndex={0} role="region" aria-label={l.tr('a11y.help')}>

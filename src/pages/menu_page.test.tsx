@@ -6,12 +6,13 @@ import { WordsManager } from '../helpers/words_manager';
 import { PyramidState } from '../models/pyramid_state';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { ChangeNotifier } from '../platform/change_notifier';
-import { AppNavigator, NavigatorHost } from '../platform/navigator';
-import { FakeAssetBundle } from '../platform/asset_bundle';
-import { LocalizationProvider } from '../platform/localization_context';
-import { ObjectScope, entry } from '../platform/object_scope';
+import { AppNavigator } from '../platform/navigator';
+import { NavigatorHost } from '../ui/navigator_host';
+import { FakeAssetBundle } from '../testing/fake_asset_bundle';
+import { LocalizationProvider } from '../ui/localization_context';
+import { ObjectScope, entry } from '../ui/object_scope';
 import { _GameSubMenu, _LoadingIndicator, _onLangChanged } from './menu_page';
-import { englishLocalization } from '../platform/localization_fake';
+import { englishLocalization } from '../testing/english_localization';
 
 vi.mock('./game_page', () => ({
   GamePage: ({ savedState }: { savedState?: PyramidState }) => (

@@ -7,21 +7,23 @@ import { faFacebook } from '@fortawesome/free-brands-svg-icons/faFacebook';
 import { faTwitter } from '@fortawesome/free-brands-svg-icons/faTwitter';
 import { config } from '../config';
 import { calcAdaptiveBannerSize } from '../ads/ad_banner_mixin';
-import { appLangs, appLocales, isAppLang } from '../helpers/app_locales';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { argb, widgetDecoration } from '../helpers/widget_decoration';
 import { WordsManager } from '../helpers/words_manager';
+import { isLangCode, langCodes, languages } from '../models/languages';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { reportError } from '../platform/crash_reporting';
 import type { Localization } from '../platform/localization';
-import { useLocalization } from '../platform/localization_context';
-import { useNavigator } from '../platform/navigator';
-import { useScoped } from '../platform/object_scope';
+import { useLocalization } from '../ui/localization_context';
+import { useNavigator } from '../ui/navigator_host';
+import { useScoped } from '../ui/object_scope';
 import { getPackageInfo } from '../platform/package_info';
-import { RatePrompt, showRateDialog } from '../platform/rate_prompt';
+import { Preferences } from '../platform/preferences';
+import { RatePrompt } from '../platform/rate_prompt';
+import { showRateDialog } from '../ui/rate_dialog';
 import { readScreenMedia } from '../platform/screen_media';
-import { useNotifier, useSelector } from '../platform/use_notifier';
+import { useNotifier, useSelector } from '../ui/use_notifier';
 import { LangSelector } from '../widgets/lang_selector';
 import { LetterCell } from '../widgets/letter_cell';
 import { LinkButton } from '../widgets/link_button';
@@ -77,10 +79,10 @@ interface LangChangeDeps {
 
 /** Starts everything a new language needs, without waiting for any of it. */
 export function _onLangChanged(code: string | undefined, { words, storage, localization }: LangChangeDeps): void {
-  if (!code || !isAppLang(code)) return;
+  if (!code || !isLangCode(code)) return;
   if (code === storage.currentLang) return;
   void words.loadWords(code);
-  void localization.setLocale(appLocales[code]);
+  void localization.setLocale(languages[code].locale);
   void storage.resetPyramidState();
   storage.setCurrentLang(code);
 }
@@ -280,8 +282,10 @@ export function MenuPage() {
 
   const initialized = useRef(false);
   const shown = useRef(true);
+  const prefs = useScoped(Preferences);
   const ratePrompt = useRef<RatePrompt | null>(null);
   ratePrompt.current ??= new RatePrompt({
+    prefs: () => Promise.resolve(prefs),
     storeUrl: config.storeUrl,
     minDays: 2,
     remindDays: 7,
@@ -342,7 +346,7 @@ export function MenuPage() {
           break;
         }
         case MenuItem.about: {
-          const [info, about] = await Promise.all([getPackageInfo(), import('../platform/about_dialog')]);
+          const [info, about] = await Promise.all([getPackageInfo(), import('../ui/about_dialog')]);
           if (!shown.current) return;
           await about.showAboutDialog(nav, {
             info,
@@ -382,7 +386,7 @@ export function MenuPage() {
             size={menuIconSize}
             flagSize={menuIconSize - 14}
             selectedLang={currentLang}
-            languages={appLangs}
+            languages={langCodes}
             onChanged={onLangChanged}
           />
           <div style={{ height: `${cellSize}px` }} />

@@ -5,14 +5,17 @@ import { SizesManager } from '../helpers/sizes_manager';
 import { SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
 import { PyramidStorage } from '../models/pyramid_storage';
-import { FakeAssetBundle } from '../platform/asset_bundle';
-import { FakeAudioPlayer } from '../platform/audio_player';
-import { LocalizationProvider } from '../platform/localization_context';
-import { AppNavigator, NavigatorHost } from '../platform/navigator';
-import { ObjectScope, entry } from '../platform/object_scope';
-import { createPreferences, MemoryStorage, resetSharedPreferences } from '../platform/preferences';
+import { AssetBundle } from '../platform/asset_bundle';
+import { FakeAssetBundle } from '../testing/fake_asset_bundle';
+import { FakeAudioPlayer } from '../testing/fake_audio_player';
+import { LocalizationProvider } from '../ui/localization_context';
+import { AppNavigator } from '../platform/navigator';
+import { NavigatorHost } from '../ui/navigator_host';
+import { ObjectScope, entry } from '../ui/object_scope';
+import { createPreferences, Preferences } from '../platform/preferences';
+import { MemoryStorage } from '../testing/memory_storage';
 import { MenuPage } from './menu_page';
-import { englishLocalization } from '../platform/localization_fake';
+import { englishLocalization } from '../testing/english_localization';
 
 // A build with the maker's site and Facebook page configured, and no privacy or Twitter page.
 vi.mock('../config', () => ({
@@ -30,7 +33,6 @@ vi.mock('../config', () => ({
 vi.mock('../ads/ad_banner_mixin', () => ({ calcAdaptiveBannerSize: () => Promise.resolve() }));
 
 async function setup() {
-  resetSharedPreferences(new MemoryStorage());
   const prefs = createPreferences(new MemoryStorage());
   const l = await englishLocalization(en, prefs);
   const players: FakeAudioPlayer[] = [];
@@ -38,6 +40,8 @@ async function setup() {
   render(
     <ObjectScope
       entries={() => [
+        entry(Preferences, () => prefs),
+        entry(AssetBundle, () => new FakeAssetBundle()),
         entry(SizesManager, () => new SizesManager(), true),
         entry(SoundManager, () => new SoundManager(() => Promise.resolve(prefs), () => {
           const p = new FakeAudioPlayer();

@@ -1,6 +1,9 @@
-/** Reads text assets by path ("assets/words/words_en_3") and keeps each text for the whole run. */
-export interface AssetBundle {
-  loadString(path: string): Promise<string>;
+/**
+ * Reads text assets by path ("assets/words/words_en_3") and keeps each text for the whole run.
+ * A class rather than an interface, so that the app's object scope can hand the bundle out by type.
+ */
+export abstract class AssetBundle {
+  abstract loadString(path: string): Promise<string>;
 }
 
 export class AssetLoadError extends Error {
@@ -12,13 +15,15 @@ export class AssetLoadError extends Error {
 
 type Fetcher = (url: string) => Promise<Response>;
 
-export class WebAssetBundle implements AssetBundle {
+export class WebAssetBundle extends AssetBundle {
   private readonly _texts = new Map<string, string>();
 
   constructor(
     private readonly _base: string = import.meta.env.BASE_URL,
     private readonly _fetch: Fetcher = (url) => fetch(url),
-  ) {}
+  ) {
+    super();
+  }
 
   async loadString(path: string): Promise<string> {
     const cached = this._texts.get(path);
@@ -35,28 +40,4 @@ export class WebAssetBundle implements AssetBundle {
     this._texts.set(path, text);
     return text;
   }
-}
-
-/** Serves texts from a map; a missing path fails like a 404. Counts reads for tests. */
-export class FakeAssetBundle implements AssetBundle {
-  readonly reads: string[] = [];
-
-  constructor(private readonly _files: Record<string, string> = {}) {}
-
-  set(path: string, text: string): void {
-    this._files[path] = text;
-  }
-
-  loadString(path: string): Promise<string> {
-    this.reads.push(path);
-    const text = this._files[path];
-    return text === undefined ? Promise.reject(new AssetLoadError(path, 'missing')) : Promise.resolve(text);
-  }
-}
-
-let shared: AssetBundle | null = null;
-
-export function getAssetBundle(): AssetBundle {
-  shared ??= new WebAssetBundle();
-  return shared;
 }

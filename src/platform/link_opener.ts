@@ -8,18 +8,9 @@ export function canLaunchUrl(url: string): Promise<boolean> {
   }
 }
 
-type Opener = (url: string, target: string, features: string) => unknown;
-
-let opener: Opener = (url, target, features) => window.open(url, target, features);
-
 /** Opens the address outside the app; resolves false when it could not be opened. */
 export async function launchUrl(url: string): Promise<boolean> {
   if (!(await canLaunchUrl(url))) return false;
-  opener(new URL(url).href, '_blank', 'noopener,noreferrer');
+  window.open(new URL(url).href, '_blank', 'noopener,noreferrer');
   return true;
-}
-
-/** Test double: records what would have been opened. */
-export function setUrlOpener(fn: Opener): void {
-  opener = fn;
 }

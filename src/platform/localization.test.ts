@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAssetBundle } from './asset_bundle';
+import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { Localization, LOCALE_PREF_KEY, pluralForm } from './localization';
-import { MemoryStorage, createPreferences, type Preferences } from './preferences';
+import { createPreferences, type Preferences } from './preferences';
+import { MemoryStorage } from '../testing/memory_storage';
 
 const files = {
   'assets/languages/en.json': JSON.stringify({

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { MemoryStorage, PREFS_PREFIX, PreferenceTypeError, createPreferences, type StorageLike } from './preferences';
+import { PREFS_PREFIX, PreferenceTypeError, createPreferences, type StorageLike } from './preferences';
+import { MemoryStorage } from '../testing/memory_storage';
 
 /** A storage that throws on every call, as in a locked-down browser. */
 const throwingStorage: StorageLike = {

@@ -15,15 +15,16 @@ export class PreferenceTypeError extends Error {
   }
 }
 
-export interface Preferences {
+/** A class rather than an interface, so that the app's object scope can hand the store out by type. */
+export abstract class Preferences {
   /** None when missing; throws PreferenceTypeError when the key holds another type. */
-  getString(key: string): string | undefined;
-  getInt(key: string): number | undefined;
-  getBool(key: string): boolean | undefined;
+  abstract getString(key: string): string | undefined;
+  abstract getInt(key: string): number | undefined;
+  abstract getBool(key: string): boolean | undefined;
   /** The new value is readable at once; resolves with whether it reached the device's storage. */
-  setString(key: string, value: string): Promise<boolean>;
-  setInt(key: string, value: number): Promise<boolean>;
-  setBool(key: string, value: boolean): Promise<boolean>;
+  abstract setString(key: string, value: string): Promise<boolean>;
+  abstract setInt(key: string, value: number): Promise<boolean>;
+  abstract setBool(key: string, value: boolean): Promise<boolean>;
 }
 
 /** The part of the Web Storage interface we use; a fake in tests. */
@@ -36,10 +37,11 @@ export interface StorageLike {
 
 type Kind = 'string' | 'integer' | 'boolean';
 
-class StoredPreferences implements Preferences {
+class StoredPreferences extends Preferences {
   private readonly _raw = new Map<string, string>();
 
   constructor(private readonly _storage: StorageLike | null) {
+    super();
     if (!_storage) return;
     try {
       for (let i = 0; i < _storage.length; i++) {
@@ -120,49 +122,12 @@ function browserStorage(): StorageLike | null {
   }
 }
 
-let shared: Promise<Preferences> | null = null;
-
-/** The one store of the app; every caller gets the same instance. */
-export function getPreferences(): Promise<Preferences> {
-  shared ??= Promise.resolve(new StoredPreferences(browserStorage()));
-  return shared;
+/** The store over the browser's localStorage; start-up makes the app's one store with it. */
+export function browserPreferences(): Preferences {
+  return new StoredPreferences(browserStorage());
 }
 
 /** Builds a store over the given storage (a fake in tests, none for memory only). */
 export function createPreferences(storage: StorageLike | null): Preferences {
   return new StoredPreferences(storage);
-}
-
-/** Replaces the shared store; the next getPreferences() call reloads from `storage`. */
-export function resetSharedPreferences(storage?: StorageLike | null): void {
-  shared = storage === undefined ? null : Promise.resolve(new StoredPreferences(storage));
-}
-
-/** An in-memory Web Storage, for tests and as a double for a real one. */
-export class MemoryStorage implements StorageLike {
-  private readonly _items = new Map<string, string>();
-
-  get length(): number {
-    return this._items.size;
-  }
-
-  key(index: number): string | null {
-    return [...this._items.keys()][index] ?? null;
-  }
-
-  getItem(key: string): string | null {
-    return this._items.get(key) ?? null;
-  }
-
-  setItem(key: string, value: string): void {
-    this._items.set(key, String(value));
-  }
-
-  removeItem(key: string): void {
-    this._items.delete(key);
-  }
-
-  clear(): void {
-    this._items.clear();
-  }
 }

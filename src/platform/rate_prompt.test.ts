@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createPreferences, MemoryStorage, type Preferences } from './preferences';
+import { createPreferences, type Preferences } from './preferences';
+import { MemoryStorage } from '../testing/memory_storage';
 import { RatePrompt, rateKeys } from './rate_prompt';
 
 const DAY = 24 * 60 * 60 * 1000;

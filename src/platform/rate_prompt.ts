@@ -1,8 +1,5 @@
-import { h, type VNode } from 'preact';
-import { ModalDialog } from './dialog';
 import { launchUrl } from './link_opener';
-import type { AppNavigator } from './navigator';
-import { getPreferences, type Preferences } from './preferences';
+import type { Preferences } from './preferences';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const maxLaunches = 2 ** 31 - 1;
@@ -20,7 +17,7 @@ export interface RatePromptConfig {
   remindDays: number;
   minLaunches: number;
   remindLaunches: number;
-  prefs?: () => Promise<Preferences>;
+  prefs: () => Promise<Preferences>;
   now?: () => number;
   openUrl?: (url: string) => Promise<unknown>;
 }
@@ -48,7 +45,7 @@ export class RatePrompt {
   private readonly _openUrl: (url: string) => Promise<unknown>;
 
   constructor(private readonly _config: RatePromptConfig) {
-    this._prefs = _config.prefs ?? getPreferences;
+    this._prefs = _config.prefs;
     this._now = _config.now ?? Date.now;
     this._openUrl = _config.openUrl ?? launchUrl;
   }
@@ -115,34 +112,4 @@ export class RatePrompt {
     await prefs.setInt(rateKeys.launches, this._launches);
     await prefs.setBool(rateKeys.never, this._never);
   }
-}
-
-export interface RateDialogTexts {
-  title: string;
-  message: string;
-  rate: string;
-  later: string;
-  no: string;
-}
-
-type RateChoice = 'rate' | 'later' | 'no';
-
-/** The rate dialog: rate, later, no, in this order; a dismissal changes nothing. */
-export async function showRateDialog(nav: AppNavigator, prompt: RatePrompt, texts: RateDialogTexts): Promise<void> {
-  const choice = await nav.showDialog<RateChoice>((close) =>
-    h(ModalDialog, {
-      title: texts.title,
-      class: 'rate-dialog',
-      contentClass: 'rate-dialog-message',
-      actions: [
-        { label: texts.rate, onPress: () => close('rate') },
-        { label: texts.later, onPress: () => close('later') },
-        { label: texts.no, onPress: () => close('no') },
-      ],
-      children: h('p', null, texts.message),
-    }) as VNode,
-  );
-  if (choice === 'rate') await prompt.rate();
-  else if (choice === 'later') await prompt.later();
-  else if (choice === 'no') await prompt.no();
 }

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { widgetDecoration } from '../helpers/widget_decoration';
 import type { TKey } from '../platform/localization';
-import { useLocalization } from '../platform/localization_context';
-import { useNotifier } from '../platform/use_notifier';
+import { useLocalization } from '../ui/localization_context';
 import './lang_selector.css';
 
 interface LangSelectorProps {
@@ -24,7 +23,7 @@ let listIds = 0;
  * arrows move, Enter or Space choose, Escape closes.
  */
 export function LangSelector({ size, flagSize, selectedLang, languages, onChanged }: LangSelectorProps) {
-  const l = useNotifier(useLocalization());
+  const l = useLocalization();
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(0);
   const root = useRef<HTMLDivElement>(null);

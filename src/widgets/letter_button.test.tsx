@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { enLists, loadedWords, ruLists } from '../models/test_fixtures';
-import { languages, PyramidModel } from '../models/pyramid_model';
+import { enLists, loadedWords, ruLists } from '../testing/model_fixtures';
+import { PyramidModel } from '../models/pyramid_model';
+import { languages } from '../models/languages';
 import { PyramidState } from '../models/pyramid_state';
-import { LocalizationProvider } from '../platform/localization_context';
-import { ScriptedRandom } from '../platform/random';
+import { LocalizationProvider } from '../ui/localization_context';
+import { ScriptedRandom } from '../testing/scripted_random';
 import { LettersBlock } from './letter_button';
-import { englishLocalization } from '../platform/localization_fake';
+import { englishLocalization } from '../testing/english_localization';
 
 const english = () => englishLocalization();
 

@@ -1,9 +1,9 @@
 import { memo } from 'preact/compat';
 import { useRef } from 'preact/hooks';
 import type { PyramidModel } from '../models/pyramid_model';
-import { useLocalization } from '../platform/localization_context';
+import { useLocalization } from '../ui/localization_context';
 import { mathRandom } from '../platform/random';
-import { useSelector } from '../platform/use_notifier';
+import { useSelector } from '../ui/use_notifier';
 import { LetterCell } from './letter_cell';
 import './letter_button.css';
 

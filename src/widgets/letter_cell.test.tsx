@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { loadedWords } from '../models/test_fixtures';
+import { loadedWords } from '../testing/model_fixtures';
 import { PyramidModel } from '../models/pyramid_model';
-import { LocalizationProvider } from '../platform/localization_context';
+import { LocalizationProvider } from '../ui/localization_context';
 import { LetterCell, WordRow } from './letter_cell';
-import { englishLocalization } from '../platform/localization_fake';
+import { englishLocalization } from '../testing/english_localization';
 
 const english = () => englishLocalization();
 

@@ -2,7 +2,7 @@ import type { CSSProperties } from 'preact';
 import { memo } from 'preact/compat';
 import { argb, widgetDecoration } from '../helpers/widget_decoration';
 import type { PyramidModel } from '../models/pyramid_model';
-import { useLocalization } from '../platform/localization_context';
+import { useLocalization } from '../ui/localization_context';
 import './letter_cell.css';
 
 const black = 0xff000000;

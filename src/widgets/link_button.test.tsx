@@ -1,19 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { setUrlOpener } from '../platform/link_opener';
+import { recordOpenedLinks } from '../testing/opened_links';
 import { LinkButton } from './link_button';
-
-function recordOpens(): string[] {
-  const opened: string[] = [];
-  setUrlOpener((url) => opened.push(url));
-  return opened;
-}
-
-afterEach(() => setUrlOpener((url, target, features) => window.open(url, target, features)));
 
 describe('LinkButton', () => {
   it('opens its address outside the app and does not navigate the app', async () => {
-    const opened = recordOpens();
+    const opened = recordOpenedLinks();
     render(<LinkButton title="Privacy policy" url="https://example.org/privacy" />);
     const link = screen.getByRole('link', { name: 'Privacy policy' });
     expect(fireEvent.click(link)).toBe(false);
@@ -21,7 +13,7 @@ describe('LinkButton', () => {
   });
 
   it.each(['javascript:alert(1)', 'not an address'])('reports a link it cannot open: %s', async (url) => {
-    const opened = recordOpens();
+    const opened = recordOpenedLinks();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<LinkButton title="More games" url={url} />);
     fireEvent.click(screen.getByText('More games'));

@@ -1,21 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { setUrlOpener } from '../platform/link_opener';
+import { recordOpenedLinks } from '../testing/opened_links';
 import { SocialIconButton, type BrandIcon } from './social_icon_button';
 
 const icon: BrandIcon = { icon: [512, 448, [], 'f000', 'M0 0h512v448H0z'] };
 
-function recordOpens(): string[] {
-  const opened: string[] = [];
-  setUrlOpener((url) => opened.push(url));
-  return opened;
-}
-
-afterEach(() => setUrlOpener((url, target, features) => window.open(url, target, features)));
-
 describe('SocialIconButton', () => {
   it('draws the glyph in its size and colour and opens a web address', async () => {
-    const opened = recordOpens();
+    const opened = recordOpenedLinks();
     render(<SocialIconButton icon={icon} size={42} color={0xff795548} url="https://example.org/page" label="Facebook" />);
     const button = screen.getByRole('button', { name: 'Facebook' });
     const svg = button.querySelector('svg');
@@ -27,7 +19,7 @@ describe('SocialIconButton', () => {
   });
 
   it('does nothing, and reports nothing, for an address that cannot be opened', async () => {
-    const opened = recordOpens();
+    const opened = recordOpenedLinks();
     const error = vi.spyOn(console, 'error');
     render(<SocialIconButton icon={icon} size={42} color={0xff795548} url="file:///etc/passwd" label="Twitter" />);
     fireEvent.click(screen.getByRole('button', { name: 'Twitter' }));

@@ -1,6 +1,6 @@
 import volumeUpSvg from '@material-design-icons/svg/filled/volume_up.svg?raw';
 import { argb, widgetDecoration } from '../helpers/widget_decoration';
-import { useLocalization } from '../platform/localization_context';
+import { useLocalization } from '../ui/localization_context';
 import './volume_switch.css';
 
 const iconColor = 0xff795548;

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { LocalizationProvider } from '../platform/localization_context';
+import { LocalizationProvider } from '../ui/localization_context';
 import { WordTextField } from './word_text_field';
-import { englishLocalization } from '../platform/localization_fake';
+import { englishLocalization } from '../testing/english_localization';
 
 async function renderField(pattern: string) {
   const l = await englishLocalization();

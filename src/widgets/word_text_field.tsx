@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useLocalization } from '../platform/localization_context';
+import { useLocalization } from '../ui/localization_context';
 import { LetterCell } from './letter_cell';
 import './word_text_field.css';
 

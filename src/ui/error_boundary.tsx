@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren } from 'preact';
-import { reportError } from './crash_reporting';
+import { reportError } from '../platform/crash_reporting';
 
 interface State {
   failed: boolean;

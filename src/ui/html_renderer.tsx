@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Config } from 'dompurify';
-import { canLaunchUrl, launchUrl } from './link_opener';
+import { canLaunchUrl, launchUrl } from '../platform/link_opener';
 
 /** What a translated text may use: headings, paragraphs, lists, emphasis, links, pictures. */
 const allowedTags = [

@@ -1,9 +1,10 @@
 // Small word lists and helpers shared by the model tests.
 import { expect } from 'vitest';
-import { FakeAssetBundle } from '../platform/asset_bundle';
-import { ScriptedRandom, type Random } from '../platform/random';
+import { FakeAssetBundle } from './fake_asset_bundle';
+import { type Random } from '../platform/random';
+import { ScriptedRandom } from './scripted_random';
 import { wordListPath, WordsManager } from '../helpers/words_manager';
-import type { PyramidModel } from './pyramid_model';
+import type { PyramidModel } from '../models/pyramid_model';
 
 /** Two words per length; with a random that always gives 0 the first ones are dealt. */
 export const enLists: readonly (readonly string[])[] = [

@@ -1,9 +1,9 @@
 import en from '../../public/assets/languages/en.json';
-import { FakeAssetBundle } from './asset_bundle';
-import { Localization } from './localization';
-import { createPreferences, type Preferences } from './preferences';
+import { FakeAssetBundle } from './fake_asset_bundle';
+import { Localization } from '../platform/localization';
+import { createPreferences, type Preferences } from '../platform/preferences';
 
-/** Test double: an English localisation over the game's own texts (or the given ones), ready to use. */
+/** An English localisation over the game's own texts (or the given ones), ready to use. */
 export async function englishLocalization(texts: object = en, prefs: Preferences = createPreferences(null)): Promise<Localization> {
   const l = new Localization({
     supported: ['en'],

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
+import { AppNavigator } from '../platform/navigator';
 import { ModalDialog } from './dialog';
-import { AppNavigator, NavigatorHost, useBackInterceptor } from './navigator';
+import { NavigatorHost, useBackInterceptor } from './navigator_host';
 
 /**
  * History double: a stack of entries with their states; `go` moves within it and fires popstate

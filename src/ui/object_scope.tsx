@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../platform/change_notifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any signature serve as type tokens
 export type TypeToken<T> = abstract new (...args: any[]) => T;

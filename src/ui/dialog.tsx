@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { useEntryId, useNavigator } from './navigator';
+import { useEntryId, useNavigator } from './navigator_host';
 
 export interface DialogAction {
   label: string;

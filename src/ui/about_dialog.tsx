@@ -1,11 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { getAssetBundle, type AssetBundle } from './asset_bundle';
+import { AssetBundle } from '../platform/asset_bundle';
 import { ModalDialog } from './dialog';
 import { useLocalization } from './localization_context';
-import type { AppNavigator } from './navigator';
-import type { PackageInfo } from './package_info';
-import { useNotifier } from './use_notifier';
+import { useScoped } from './object_scope';
+import type { AppNavigator } from '../platform/navigator';
+import type { PackageInfo } from '../platform/package_info';
 import './about_dialog.css';
 
 /** The third-party notices of what ships, in the order they are shown. */
@@ -21,7 +21,6 @@ export interface AboutOptions {
   content?: ComponentChildren;
   /** Notices of parts this build leaves out (titles beginning so). */
   hiddenNotices?: readonly string[];
-  assets?: AssetBundle;
 }
 
 export type NoticeBlock = { kind: 'title' | 'subtitle' | 'text'; text: string } | { kind: 'rule' };
@@ -93,7 +92,7 @@ function Notice({ text, hidden }: { text: string; hidden: readonly string[] }) {
 }
 
 function LicencesDialog({ close, assets, hidden }: { close: () => void; assets: AssetBundle; hidden: readonly string[] }) {
-  const l = useNotifier(useLocalization());
+  const l = useLocalization();
   const [texts, setTexts] = useState<string[] | null>(null);
 
   useEffect(() => {
@@ -133,9 +132,9 @@ function LicencesDialog({ close, assets, hidden }: { close: () => void; assets: 
 }
 
 function AboutDialog({ options, close, nav }: { options: AboutOptions; close: () => void; nav: AppNavigator }) {
-  const l = useNotifier(useLocalization());
+  const l = useLocalization();
   const { info, content } = options;
-  const assets = options.assets ?? getAssetBundle();
+  const assets = useScoped(AssetBundle);
   const showLicences = () => {
     void nav.showDialog<void>((closeLicences) => <LicencesDialog close={() => closeLicences()} assets={assets} hidden={options.hiddenNotices ?? []} />);
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/preact';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../platform/change_notifier';
 import { ObjectScope, Scope, entry, useScoped } from './object_scope';
 
 const created: string[] = [];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { HtmlRenderer, sanitizeHtml } from './html_renderer';
-import { setUrlOpener } from './link_opener';
+import { recordOpenedLinks } from '../testing/opened_links';
 
 declare global {
   interface Window {
@@ -23,7 +23,6 @@ const hostile = `
 
 afterEach(() => {
   delete window.__pwned;
-  setUrlOpener((url, target, features) => window.open(url, target, features));
 });
 
 describe('sanitizeHtml', () => {
@@ -40,8 +39,7 @@ describe('sanitizeHtml', () => {
 
 describe('HtmlRenderer', () => {
   it('runs nothing of a hostile text, and sends only web links to the link opener', async () => {
-    const opened: string[] = [];
-    setUrlOpener((url) => opened.push(url));
+    const opened = recordOpenedLinks();
     const { container } = render(<HtmlRenderer html={hostile} />);
     await screen.findByRole('heading', { name: 'Rules' });
     // Give an onerror handler the chance to fire, had it survived.

@@ -1,6 +1,6 @@
 import { useCallback } from 'preact/hooks';
 import { useSyncExternalStore } from 'preact/compat';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../platform/change_notifier';
 
 function subscribeTo(notifier: ChangeNotifier, onChange: () => void): () => void {
   notifier.addListener(onChange);

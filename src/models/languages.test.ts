@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { interfaceLocales, isLangCode, langCodes, languages, letterIndexOfKey } from './languages';
+
+describe('the table of languages', () => {
+  it('lists ru, en, uk in this order, each under its own code, slot and interface locale', () => {
+    expect(langCodes).toEqual(['ru', 'en', 'uk']);
+    expect(langCodes.map((c) => languages[c].code)).toEqual(langCodes);
+    expect(langCodes.map((c) => languages[c].slot)).toEqual([0, 1, 2]);
+    expect(interfaceLocales).toEqual(['ru', 'en', 'uk']);
+    expect(['ru', 'en', 'uk', 'de', '', undefined, 'toString'].map(isLangCode)).toEqual([true, true, true, false, false, false, false]);
+  });
+
+  it.each(langCodes)('%s: every key of its layout stands for a letter of its alphabet', (code) => {
+    const { abs, keyLayout } = languages[code];
+    for (const letter of Object.values(keyLayout)) expect(abs).toContain(letter);
+  });
+});
+
+describe('letterIndexOfKey', () => {
+  it.each([
+    ['ru', 'А', 'f', 'KeyF'],
+    ['ru', 'Ъ', ']', 'BracketRight'],
+    ['uk', 'Ї', ']', 'BracketRight'],
+    ['uk', 'І', 's', 'KeyS'],
+    ['uk', 'Ґ', '\\', 'Backslash'],
+    ['en', 'Q', 'й', 'KeyQ'],
+  ] as const)('finds %s %s by the place of the key when %j is typed', (lang, letter, key, code) => {
+    const alphabet = { ru: 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ', uk: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ', en: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ' }[lang];
+    expect(letterIndexOfKey(languages[lang], key, code)).toBe(alphabet.indexOf(letter));
+  });
+
+  it('prefers the typed letter to the key place, and ignores keys that stand for no letter', () => {
+    const ru = 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ';
+    expect(letterIndexOfKey(languages.ru, 'я', 'KeyQ')).toBe(ru.indexOf('Я'));
+    expect(letterIndexOfKey(languages.ru, '1', 'Digit1')).toBe(-1);
+    expect(letterIndexOfKey(languages.ru, 'ё', 'Backquote')).toBe(-1);
+  });
+});
