@@ -1,4 +1,4 @@
-import { render, type VNode } from 'preact';
+import { render, type ComponentChildren, type VNode } from 'preact';
 import './fonts.css';
 import './styles.css';
 import { config, loadCrashReporter } from './config';
@@ -9,18 +9,41 @@ import { ErrorBoundary } from './platform/error_boundary';
 import { Localization } from './platform/localization';
 import { LocalizationProvider } from './platform/localization_context';
 import { AppNavigator, NavigatorHost } from './platform/navigator';
-import { ObjectScope, entry } from './platform/object_scope';
+import { ObjectScope, entry, useScoped } from './platform/object_scope';
 import { lockPortrait } from './platform/orientation';
 import { getPreferences } from './platform/preferences';
 import { appLocales } from './helpers/app_locales';
 import { SizesManager } from './helpers/sizes_manager';
 import { SoundManager } from './helpers/sound_manager';
 import { WordsManager } from './helpers/words_manager';
+import { GameService } from './models/game_service';
 import { PyramidStorage } from './models/pyramid_storage';
 import { initializeAds } from './ads/ad_initializer';
 import { MenuPage } from './pages/menu_page';
 
 export { appLocales };
+
+/** The app's flows, starting a game and changing the language, over the objects of the root scope. */
+function FlowScope({ localization, children }: { localization: Localization; children: ComponentChildren }) {
+  const words = useScoped(WordsManager);
+  const storage = useScoped(PyramidStorage);
+  const sound = useScoped(SoundManager);
+  return (
+    <ObjectScope
+      entries={() => [
+        entry(GameService, () => new GameService({
+          words,
+          storage,
+          sound,
+          localization,
+          loadGamePage: () => import('./pages/game_page'),
+        })),
+      ]}
+    >
+      {children}
+    </ObjectScope>
+  );
+}
 
 export function KorvantaApp({ startLang, localization, navigator }: {
   startLang: string;
@@ -44,9 +67,11 @@ export function KorvantaApp({ startLang, localization, navigator }: {
       <div class="k-background" />
       <LocalizationProvider localization={localization}>
         <ErrorBoundary>
-          <div class="k-shell">
-            <NavigatorHost navigator={navigator} home={<MenuPage />} />
-          </div>
+          <FlowScope localization={localization}>
+            <div class="k-shell">
+              <NavigatorHost navigator={navigator} home={<MenuPage />} />
+            </div>
+          </FlowScope>
         </ErrorBoundary>
       </LocalizationProvider>
     </ObjectScope>

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'preact/hooks';
-import { adaptiveBannerSize, useAdBanner } from './ad_banner_mixin';
+import { adaptiveBannerSize, useAdBanner } from './use_ad_banner';
 import './ad_banner_placeholder.css';
 
 /** Reserved before any banner is known, so nothing below moves when one arrives. */

@@ -5,7 +5,7 @@ import { languages, PyramidModel } from '../models/pyramid_model';
 import { PyramidState } from '../models/pyramid_state';
 import { LocalizationProvider } from '../platform/localization_context';
 import { ScriptedRandom } from '../platform/random';
-import { LettersBlock } from './letter_button';
+import { LettersBlock } from './letters_block';
 import { englishLocalization } from '../platform/localization_fake';
 
 const english = () => englishLocalization();
