@@ -1,4 +1,4 @@
-import { render, type VNode } from 'preact';
+import { render, type ComponentChildren, type VNode } from 'preact';
 import './fonts.css';
 import './styles.css';
 import { config, loadCrashReporter } from './config';
@@ -10,7 +10,7 @@ import { Localization } from './platform/localization';
 import { LocalizationProvider } from './ui/localization_context';
 import { AppNavigator } from './platform/navigator';
 import { NavigatorHost } from './ui/navigator_host';
-import { ObjectScope, entry } from './ui/object_scope';
+import { ObjectScope, entry, useScoped } from './ui/object_scope';
 import { lockPortrait } from './platform/orientation';
 import { MAX_COLUMN_WIDTH } from './platform/screen_media';
 import { browserPreferences, Preferences } from './platform/preferences';
@@ -18,9 +18,32 @@ import { BANNER_AREA_HEIGHT, SizesManager } from './helpers/sizes_manager';
 import { SoundManager } from './helpers/sound_manager';
 import { WordsManager } from './helpers/words_manager';
 import { fallbackLang, interfaceLocales, languages } from './models/languages';
+import { GameService } from './models/game_service';
 import { PyramidStorage } from './models/pyramid_storage';
 import { initializeAds } from './ads/ad_initializer';
 import { MenuPage } from './pages/menu_page';
+
+/** The app's flows, starting a game and changing the language, over the objects of the root scope. */
+function FlowScope({ localization, children }: { localization: Localization; children: ComponentChildren }) {
+  const words = useScoped(WordsManager);
+  const storage = useScoped(PyramidStorage);
+  const sound = useScoped(SoundManager);
+  return (
+    <ObjectScope
+      entries={() => [
+        entry(GameService, () => new GameService({
+          words,
+          storage,
+          sound,
+          localization,
+          loadGamePage: () => import('./pages/game_page'),
+        })),
+      ]}
+    >
+      {children}
+    </ObjectScope>
+  );
+}
 
 export function KorvantaApp({ startLang, localization, navigator, preferences, assets }: {
   startLang: string;
@@ -50,9 +73,11 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
       <div class="k-background" />
       <LocalizationProvider localization={localization}>
         <ErrorBoundary>
-          <div class="k-shell">
-            <NavigatorHost navigator={navigator} home={<MenuPage />} />
-          </div>
+          <FlowScope localization={localization}>
+            <div class="k-shell">
+              <NavigatorHost navigator={navigator} home={<MenuPage />} />
+            </div>
+          </FlowScope>
         </ErrorBoundary>
       </LocalizationProvider>
     </ObjectScope>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/preact';
 import { setAdsSdk } from '../platform/ads_sdk';
 import { FakeAdsSdk } from '../testing/fake_ads_sdk';
-import { adaptiveBannerSize, calcAdaptiveBannerSize, resetAdaptiveBannerSize } from './ad_banner_mixin';
+import { adaptiveBannerSize, calcAdaptiveBannerSize, resetAdaptiveBannerSize } from './use_ad_banner';
 import { AdBannerPlaceholder } from './ad_banner_placeholder';
 
 let sdk: FakeAdsSdk;

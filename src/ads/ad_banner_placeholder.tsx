@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'preact/hooks';
 import { BANNER_AREA_HEIGHT } from '../helpers/sizes_manager';
-import { adaptiveBannerSize, useAdBanner } from './ad_banner_mixin';
+import { adaptiveBannerSize, useAdBanner } from './use_ad_banner';
 import './ad_banner_placeholder.css';
 
 /**

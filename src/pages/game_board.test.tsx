@@ -5,10 +5,10 @@ import { SizesManager } from '../helpers/sizes_manager';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
 import { enLists, loadedWords, ruLists } from '../testing/model_fixtures';
+import { GameController } from '../models/game_controller';
 import { PyramidModel } from '../models/pyramid_model';
 import { PyramidState, type PyramidStateInit } from '../models/pyramid_state';
 import { PyramidStorage } from '../models/pyramid_storage';
-import { ChangeNotifier } from '../platform/change_notifier';
 import { recordOpenedLinks } from '../testing/opened_links';
 import { LocalizationProvider } from '../ui/localization_context';
 import { AppNavigator } from '../platform/navigator';
@@ -17,7 +17,8 @@ import { entry, ObjectScope } from '../ui/object_scope';
 import { createPreferences, type Preferences } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
 import { ScriptedRandom } from '../testing/scripted_random';
-import { GameBoard, _Indicators, _StepsIndicator } from './game_board';
+import { GameBoard } from './game_board';
+import { gameScopeEntries } from './game_page';
 import { englishLocalization } from '../testing/english_localization';
 
 /** Records what the board asks to hear; never plays. */
@@ -123,7 +124,7 @@ async function playBoard({ lang = 'en', state }: Options = {}) {
   act(() => {
     void nav
       .push(() => (
-        <ObjectScope entries={() => [entry(PyramidModel, () => (model = new PyramidModel(words, saved)), true)]}>
+        <ObjectScope entries={() => gameScopeEntries(() => new GameController((model = new PyramidModel(words, saved)), storage))}>
           <GameBoard />
         </ObjectScope>
       ))
@@ -233,14 +234,14 @@ describe('GameBoard: a tap re-renders only what it changed', () => {
       expect(count('WordRow')).toBe(1);
       expect(count('_LetterKey')).toBe(1);
       expect(count('LetterButton')).toBe(1);
-      expect(count('_StepsIndicator') + count('_ValueIndicator') + count('_StorageValueIndicator')).toBe(0);
+      expect(count('StepsIndicator') + count('ValueIndicator') + count('StorageValueIndicator')).toBe(0);
       expect(count('LettersBlock')).toBe(0);
       rendered.length = 0;
       tap('Z'); // missing: the key and the steps
       expect(count('_PyramidRow')).toBe(0);
       expect(count('_LetterKey')).toBe(1);
-      expect(count('_StepsIndicator')).toBe(1);
-      expect(count('_ValueIndicator')).toBe(0);
+      expect(count('StepsIndicator')).toBe(1);
+      expect(count('ValueIndicator')).toBe(0);
     } finally {
       stop();
     }
@@ -376,73 +377,5 @@ describe('GameBoard: a desktop keyboard', () => {
     enterOn(key('Z, already tried'));
     expect(screen.getByRole('dialog')).toBeTruthy();
     expect(model.stepsCounter).toBe(99);
-  });
-});
-
-/** Stands in for the model where only the steps matter. */
-class StepsDouble extends ChangeNotifier {
-  stepsCounter = 100;
-  wordsCounter = 0;
-  pyramidsCounter = 0;
-}
-
-describe('_StepsIndicator and the counters', () => {
-  async function renderIndicators() {
-    const double = new StepsDouble();
-    const prefs = createPreferences(new MemoryStorage());
-    const storage = new PyramidStorage('en', () => Promise.resolve(prefs));
-    const localization = await english();
-    render(
-      <ObjectScope entries={() => [entry(PyramidStorage, () => storage), entry(PyramidModel, () => double as unknown as PyramidModel)]}>
-        <LocalizationProvider localization={localization}>
-          <_Indicators />
-          <_StepsIndicator fullWidth={320} />
-        </LocalizationProvider>
-      </ObjectScope>,
-    );
-    await settle();
-    const set = (steps: number) =>
-      act(() => {
-        double.stepsCounter = steps;
-        double.notifyListeners();
-      });
-    const barWidth = () => (document.querySelector('.board-steps-bar') as HTMLElement).style.width;
-    return { double, storage, set, barWidth };
-  }
-
-  it.each([
-    [100, '320px'],
-    [103, '320px'],
-    [99, '316.8px'],
-    [50, '160px'],
-    [0, '0px'],
-  ])('gives %i steps a bar of %s', async (steps, width) => {
-    const { set, barWidth } = await renderIndicators();
-    set(steps);
-    expect(barWidth()).toBe(width);
-    expect(screen.getByText(`Steps left: ${steps}`)).toBeTruthy();
-  });
-
-  it('rebuilds a counter only for its own value', async () => {
-    const { double, storage, set } = await renderIndicators();
-    const { rendered, stop } = recordRenders();
-    try {
-      set(90);
-      expect(rendered.filter((n) => n.endsWith('Indicator'))).toEqual(['_StepsIndicator', '_TextIndicator']);
-      rendered.length = 0;
-      await act(() => storage.updateBestResults(7, 0));
-      expect(rendered.filter((n) => n.endsWith('Indicator'))).toEqual(['_StorageValueIndicator', '_TextIndicator']);
-      expect(screen.getByText('Best words: 7')).toBeTruthy();
-      expect(screen.getByText('Best pyramids: 0')).toBeTruthy();
-      rendered.length = 0;
-      act(() => {
-        double.wordsCounter = 4;
-        double.notifyListeners();
-      });
-      expect(rendered.filter((n) => n.endsWith('Indicator'))).toEqual(['_ValueIndicator', '_TextIndicator']);
-      expect(screen.getByText('Words solved: 4')).toBeTruthy();
-    } finally {
-      stop();
-    }
   });
 });

@@ -1,8 +1,8 @@
 import { memo } from 'preact/compat';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { SizesManager } from '../helpers/sizes_manager';
-import { SoundEvent, SoundManager } from '../helpers/sound_manager';
-import { argb } from '../helpers/widget_decoration';
+import { SoundManager } from '../helpers/sound_manager';
+import { GameController } from '../models/game_controller';
 import { CheckLetterResult, PyramidModel } from '../models/pyramid_model';
 import { fallbackLang, languages, letterIndexOfKey } from '../models/languages';
 import { PyramidStorage } from '../models/pyramid_storage';
@@ -13,21 +13,14 @@ import { useBackInterceptor, useEntryId, useNavigator } from '../ui/navigator_ho
 import { useScoped } from '../ui/object_scope';
 import { readScreenMedia } from '../platform/screen_media';
 import { useNotifier, useSelector } from '../ui/use_notifier';
-import { LettersBlock } from '../widgets/letter_button';
-import { WordRow } from '../widgets/letter_cell';
+import { LettersBlock } from '../widgets/letters_block';
+import { WordRow } from '../widgets/word_row';
 import { WordTextField } from '../widgets/word_text_field';
+import { Indicators, StepsIndicator } from './game_indicators';
 import './game_board.css';
 
-const black = 0xff000000;
-const red = 0xfff44336;
 const rowIndexes = [0, 1, 2, 3, 4, 5, 6, 7] as const;
 
-const _resultSounds: Readonly<Record<CheckLetterResult, SoundEvent>> = Object.freeze({
-  [CheckLetterResult.wrong]: SoundEvent.letterWrong,
-  [CheckLetterResult.correct]: SoundEvent.letterOk,
-  [CheckLetterResult.wordFound]: SoundEvent.wordFound,
-  [CheckLetterResult.pyramidSolved]: SoundEvent.gameOver,
-});
 
 function isTyping(target: EventTarget | null): boolean {
   return target instanceof HTMLElement && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
@@ -51,7 +44,9 @@ function holdKeyboardOpen(): void {
 }
 
 /**
- * The game board: pyramid, counters, steps bar and keyboard, and the controller of the screen.
+ * The game board: pyramid, counters, steps bar and keyboard, a view over the page's `GameController`,
+ * which holds the game's flow (taps, words, saving, the end of a game). The board adds what needs a
+ * screen: the sounds, the dialogs, the encyclopedia link, the keyboard and the moment a game ends.
  * It follows every notification of the model (to notice the end of a game), but its heavy children
  * are memoised and follow only their own values, so a tap re-renders only what it changed.
  */
@@ -62,10 +57,11 @@ export const GameBoard = memo(function GameBoard() {
   sizes.calculateSizes(media);
   const c = sizes.cellSize;
   const h = sizes.halfCellSize;
-  const _lettersBlockHeight = (c + 1) * 4;
+  const lettersBlockHeight = (c + 1) * 4;
   const sound = useScoped(SoundManager);
   const storage = useScoped(PyramidStorage);
-  const model = useScoped(PyramidModel);
+  const game = useScoped(GameController);
+  const model = game.model;
   useNotifier(model);
   const nav = useNavigator();
   const pageId = useEntryId();
@@ -81,7 +77,7 @@ export const GameBoard = memo(function GameBoard() {
   }, []);
 
   const board = useMemo(() => {
-    const _playResultSound = (result: CheckLetterResult) => sound.play(_resultSounds[result]);
+    const _playResultSound = (result: CheckLetterResult) => sound.play(GameController.soundOf(result));
 
     const _getWord = async (): Promise<void> => {
       // A second tap before the dialog has been drawn opens no second one.
@@ -99,7 +95,7 @@ export const GameBoard = memo(function GameBoard() {
             cellSize={c - 2}
             onWord={(word) => {
               close();
-              _playResultSound(model.checkWord(word));
+              _playResultSound(game.submitWord(word));
             }}
           />
         </ModalDialog>
@@ -107,8 +103,8 @@ export const GameBoard = memo(function GameBoard() {
     };
 
     const _onLetterTap = (index: number) => {
-      if (index < model.alphabet.length) _playResultSound(model.checkLetter(index));
-      else void _getWord();
+      if (game.isWordKey(index)) void _getWord();
+      else _playResultSound(game.tapLetter(index));
     };
 
     const _openWord = async (word: string): Promise<void> => {
@@ -124,8 +120,7 @@ export const GameBoard = memo(function GameBoard() {
       if (gameOverRunning.current) return;
       gameOverRunning.current = true;
       try {
-        await storage.updateBestResults(model.wordsCounter, model.pyramidsCounter);
-        await storage.resetPyramidState();
+        await game.finish();
         if (!mounted.current) return;
         await nav.showDialog<void>((close) => (
           <ModalDialog
@@ -143,7 +138,7 @@ export const GameBoard = memo(function GameBoard() {
                 label: l.tr('common.New'),
                 onPress: () => {
                   close();
-                  model.newGame();
+                  game.newGame();
                 },
               },
             ]}
@@ -162,17 +157,17 @@ export const GameBoard = memo(function GameBoard() {
     };
 
     const _onSystemBack = async (): Promise<boolean> => {
-      if (model.stepsCounter > 0) await storage.savePyramidState(model);
+      await game.leave();
       return true;
     };
 
     return { _onLetterTap, _getWord, _openWord, _gameOver, _onSystemBack };
-  }, [sound, storage, model, nav, pageId, l, c]);
+  }, [sound, storage, game, model, nav, pageId, l, c]);
 
   useBackInterceptor(board._onSystemBack);
 
   // The end of the game is noticed by the build and acted on after the frame it drew.
-  const spent = model.stepsCounter < 1;
+  const spent = game.isOver;
   useEffect(() => {
     if (!spent) return;
     const frame = requestAnimationFrame(() => void board._gameOver());
@@ -181,9 +176,7 @@ export const GameBoard = memo(function GameBoard() {
 
   // A hidden page may be ended without warning: keep the game whenever it is hidden.
   useEffect(() => {
-    const save = () => {
-      if (model.stepsCounter > 0) void storage.savePyramidState(model);
-    };
+    const save = () => game.saveOnHide();
     const onVisibility = () => {
       if (document.visibilityState === 'hidden') save();
     };
@@ -193,7 +186,7 @@ export const GameBoard = memo(function GameBoard() {
       document.removeEventListener('visibilitychange', onVisibility);
       window.removeEventListener('pagehide', save);
     };
-  }, [model, storage]);
+  }, [game]);
 
   // A desktop keyboard plays too: a letter taps its key, Enter opens the word dialog.
   useEffect(() => {
@@ -231,7 +224,7 @@ export const GameBoard = memo(function GameBoard() {
       <div class="board-column">
         <div class="board-pyramid">
           <div class="board-stack">
-            <_Indicators />
+            <Indicators />
             <div class="board-rows">
               {rowIndexes.map((i) => (
                 <_PyramidRow key={i} row={i} cellSize={c} model={model} onTap={board._openWord} />
@@ -242,13 +235,13 @@ export const GameBoard = memo(function GameBoard() {
             <span class="board-hieroglyph" aria-hidden="true">
               {'\u{130BD}'}
             </span>
-            <_StepsIndicator fullWidth={8 * c} />
+            <StepsIndicator fullWidth={8 * c} />
             <span class="board-hieroglyph" aria-hidden="true">
               {'\u{130BB}'}
             </span>
           </div>
         </div>
-        <div class="board-keyboard" style={{ margin: `5px ${h}px 0`, height: `${_lettersBlockHeight}px` }}>
+        <div class="board-keyboard" style={{ margin: `5px ${h}px 0`, height: `${lettersBlockHeight}px` }}>
           <LettersBlock cellSize={c} model={model} onTap={board._onLetterTap} />
         </div>
       </div>
@@ -273,81 +266,4 @@ const _PyramidRow = memo(function _PyramidRow({
   // A new game may deal another word behind the same blank cells: its masks must follow.
   useSelector(model, (m) => (m.currentRow === row ? m.currentWord : ''));
   return <WordRow isCurrent={isCurrent} cellSize={cellSize} word={word} model={model} onTap={onTap} />;
-});
-
-// The counters. Each one follows exactly one value.
-
-const wordsOf = (m: PyramidModel) => m.wordsCounter;
-const pyramidsOf = (m: PyramidModel) => m.pyramidsCounter;
-const bestWordsOf = (s: PyramidStorage) => s.wordsBestResult;
-const bestPyramidsOf = (s: PyramidStorage) => s.pyramidsBestResult;
-
-export const _TextIndicator = memo(function _TextIndicator({ text, color }: { text: string; color: number }) {
-  return (
-    <span class="board-text-indicator" style={{ color: argb(color) }} aria-hidden="true">
-      {text}
-    </span>
-  );
-});
-
-export const _ValueIndicator = memo(function _ValueIndicator({
-  selector,
-  label,
-}: {
-  selector: (model: PyramidModel) => number;
-  label: string;
-}) {
-  const value = useSelector(useScoped(PyramidModel), selector);
-  return (
-    <span class="board-indicator">
-      <span class="board-sr">{`${label}: ${value}`}</span>
-      <_TextIndicator text={String(value)} color={black} />
-    </span>
-  );
-});
-
-export const _StorageValueIndicator = memo(function _StorageValueIndicator({
-  selector,
-  label,
-}: {
-  selector: (storage: PyramidStorage) => number | undefined;
-  label: string;
-}) {
-  const value = useSelector(useScoped(PyramidStorage), selector);
-  // Nothing until the best results of the language have been read.
-  const text = value === undefined ? '' : String(value);
-  return (
-    <span class="board-indicator">
-      <span class="board-sr">{`${label}: ${text}`}</span>
-      <_TextIndicator text={text} color={red} />
-    </span>
-  );
-});
-
-export const _Indicators = memo(function _Indicators() {
-  const l = useLocalization();
-  return (
-    <div class="board-indicators">
-      <div class="board-indicators-line">
-        <_ValueIndicator selector={wordsOf} label={l.tr('a11y.words')} />
-        <_ValueIndicator selector={pyramidsOf} label={l.tr('a11y.pyramids')} />
-      </div>
-      <div class="board-indicators-line">
-        <_StorageValueIndicator selector={bestWordsOf} label={l.tr('a11y.bestWords')} />
-        <_StorageValueIndicator selector={bestPyramidsOf} label={l.tr('a11y.bestPyramids')} />
-      </div>
-    </div>
-  );
-});
-
-export const _StepsIndicator = memo(function _StepsIndicator({ fullWidth }: { fullWidth: number }) {
-  const l = useLocalization();
-  const steps = useSelector(useScoped(PyramidModel), (m) => m.stepsCounter);
-  const width = steps >= 100 ? fullWidth : (fullWidth * Math.max(steps, 0)) / 100;
-  return (
-    <div class="board-steps-bar" style={{ width: `${width}px` }}>
-      <span class="board-sr">{l.tr('a11y.steps', { steps })}</span>
-      <_TextIndicator text={String(steps)} color={black} />
-    </div>
-  );
 });

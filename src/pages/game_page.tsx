@@ -1,18 +1,31 @@
 import { AdBannerPlaceholder } from '../ads/ad_banner_placeholder';
+import { GameController } from '../models/game_controller';
 import { WordsManager } from '../helpers/words_manager';
 import { PyramidModel } from '../models/pyramid_model';
 import type { PyramidState } from '../models/pyramid_state';
-import { entry, ObjectScope, useScoped } from '../ui/object_scope';
+import { PyramidStorage } from '../models/pyramid_storage';
+import { entry, ObjectScope, useScoped, type ScopeEntry } from '../ui/object_scope';
 import { GameBoard } from './game_board';
 import './game_page.css';
 
-/** The game screen: the banner above the board, and the page's one model, disposed with the page. */
+/**
+ * The page's scope: its one game, made when the board first reads it, with its model beside it for
+ * the views that follow the model alone. The scope disposes the model with the page.
+ */
+export function gameScopeEntries(makeGame: () => GameController): ScopeEntry[] {
+  let game: GameController | undefined;
+  const theGame = () => (game ??= makeGame());
+  return [entry(GameController, theGame, true), entry(PyramidModel, () => theGame().model, true)];
+}
+
+/** The game screen: the banner above the board, and the page's one game, disposed with the page. */
 export function GamePage({ savedState }: { savedState?: PyramidState }) {
-  const wordsManager = useScoped(WordsManager);
+  const words = useScoped(WordsManager);
+  const storage = useScoped(PyramidStorage);
   return (
     <div class="game-page">
       <AdBannerPlaceholder />
-      <ObjectScope entries={() => [entry(PyramidModel, () => new PyramidModel(wordsManager, savedState), true)]}>
+      <ObjectScope entries={() => gameScopeEntries(() => GameController.deal(words, storage, savedState))}>
         <GameBoard />
       </ObjectScope>
     </div>

@@ -1,21 +1,18 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import helpOutlineSvg from '@material-design-icons/svg/filled/help_outline.svg?raw';
 import starHalfSvg from '@material-design-icons/svg/filled/star_half.svg?raw';
 import copyrightSvg from '@material-design-icons/svg/filled/copyright.svg?raw';
 import { faFacebook } from '@fortawesome/free-brands-svg-icons/faFacebook';
 import { faTwitter } from '@fortawesome/free-brands-svg-icons/faTwitter';
 import { config } from '../config';
-import { calcAdaptiveBannerSize } from '../ads/ad_banner_mixin';
+import { calcAdaptiveBannerSize } from '../ads/use_ad_banner';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
-import { argb, widgetDecoration } from '../helpers/widget_decoration';
 import { WordsManager } from '../helpers/words_manager';
-import { isLangCode, langCodes, languages } from '../models/languages';
+import { langCodes } from '../models/languages';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { reportError } from '../platform/crash_reporting';
-import type { Localization } from '../platform/localization';
-import { useLocalization } from '../ui/localization_context';
 import { useNavigator } from '../ui/navigator_host';
 import { useScoped } from '../ui/object_scope';
 import { getPackageInfo } from '../platform/package_info';
@@ -23,246 +20,21 @@ import { Preferences } from '../platform/preferences';
 import { RatePrompt } from '../platform/rate_prompt';
 import { showRateDialog } from '../ui/rate_dialog';
 import { readScreenMedia } from '../platform/screen_media';
-import { useNotifier, useSelector } from '../ui/use_notifier';
+import { useSelector } from '../ui/use_notifier';
 import { LangSelector } from '../widgets/lang_selector';
-import { LetterCell } from '../widgets/letter_cell';
 import { LinkButton } from '../widgets/link_button';
 import { SocialIconButton } from '../widgets/social_icon_button';
-import { VolumeSwitch } from '../widgets/volume_switch';
+import { GameSubMenu } from './game_sub_menu';
+import { MenuIconItem, MenuItem, menuItemName, VolumeSwitchMenuItem } from './menu_items';
+import { GameTitle } from './menu_title';
+import { useGameService } from './use_game_service';
+import { useLocalization } from '../ui/localization_context';
 import './menu_page.css';
-
-export enum MenuItem {
-  help,
-  about,
-  rate,
-}
-
-export function menuItemName(item: MenuItem): string {
-  return `MenuItem.${MenuItem[item]}`;
-}
 
 const brown = 0xff795548;
 const yellow800 = 0xfff9a825;
-const blue700 = 0xff1976d2;
-const titleHieroglyphs = [0x130bd, 0x13000, 0x13080, 0x13074, 0x130e0, 0x13363, 0x130bb]
-  .map((c) => String.fromCodePoint(c))
-  .join(' ');
 const socialHieroglyph = String.fromCodePoint(0x131a3);
-const titleSwitchMs = 500;
 const socialSize = 42;
-
-type GamePageModule = typeof import('./game_page');
-let gamePageModule: Promise<GamePageModule> | null = null;
-
-/** Loaded ahead of the first tap on a game button, so the board opens without a wait. */
-function loadGamePage(): Promise<GamePageModule> {
-  gamePageModule ??= import('./game_page').catch((e: unknown) => {
-    // Offline before it was cached: the next tap tries again.
-    gamePageModule = null;
-    throw e;
-  });
-  return gamePageModule;
-}
-
-function useTexts(): Localization {
-  return useNotifier(useLocalization());
-}
-
-// ---------------------------------------------------------------------------------------------
-// The language change
-
-interface LangChangeDeps {
-  words: Pick<WordsManager, 'loadWords'>;
-  storage: Pick<PyramidStorage, 'currentLang' | 'resetPyramidState' | 'setCurrentLang'>;
-  localization: Pick<Localization, 'setLocale'>;
-}
-
-/** Starts everything a new language needs, without waiting for any of it. */
-export function _onLangChanged(code: string | undefined, { words, storage, localization }: LangChangeDeps): void {
-  if (!code || !isLangCode(code)) return;
-  if (code === storage.currentLang) return;
-  void words.loadWords(code);
-  void localization.setLocale(languages[code].locale);
-  void storage.resetPyramidState();
-  storage.setCurrentLang(code);
-}
-
-// ---------------------------------------------------------------------------------------------
-// The title
-
-/** The hieroglyph line, which fades into the game's name half a second after it appears. */
-export function _GameTitle() {
-  const l = useTexts();
-  const [fadeState, setFadeState] = useState<'first' | 'second'>('first');
-  useEffect(() => {
-    const t = setTimeout(() => setFadeState('second'), titleSwitchMs);
-    return () => clearTimeout(t);
-  }, []);
-  return (
-    <div class={fadeState === 'second' ? 'menu-title menu-title-switched' : 'menu-title'}>
-      <div class="menu-title-line1" aria-hidden="true">
-        <span class="menu-title-glyphs">{titleHieroglyphs}</span>
-      </div>
-      <h1 class="menu-title-name">{l.tr('common.title')}</h1>
-    </div>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// The square items
-
-interface MenuIconItemProps {
-  item: MenuItem;
-  size: number;
-  icon: string;
-  color?: number;
-  label: string;
-  onTap: (item: MenuItem) => void;
-}
-
-export function _MenuIconItem({ item, size, icon, color, label, onTap }: MenuIconItemProps) {
-  return (
-    <div class="menu-item" style={{ ...widgetDecoration(9), width: `${size}px`, height: `${size}px` }}>
-      <button
-        type="button"
-        class="menu-item-button"
-        aria-label={label}
-        style={{ color: argb(color ?? blue700) }}
-        onClick={() => onTap(item)}
-      >
-        <span class="menu-item-icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: icon }} />
-      </button>
-    </div>
-  );
-}
-
-export function _VolumeSwitchMenuItem({ size }: { size: number }) {
-  const sound = useScoped(SoundManager);
-  const isOn = useSelector(sound, (s) => s.isSoundEnabled);
-  const onTap = () => {
-    sound.toggleSettings();
-    sound.play(SoundEvent.menuSelected);
-  };
-  return <VolumeSwitch size={size} isOn={isOn} onTap={onTap} />;
-}
-
-// ---------------------------------------------------------------------------------------------
-// The game sub-menu
-
-export function _LoadingIndicator({ cellSize }: { cellSize: number }) {
-  const l = useTexts();
-  const words = useScoped(WordsManager);
-  const progress = useSelector(words, (w) => w.progress);
-  const text = l.tr('menuPage.Loading');
-  return (
-    <div class="menu-loading" style={{ height: `${cellSize * 2.5}px` }} role="status" aria-label={text}>
-      <div class="menu-loading-row" aria-hidden="true">
-        {[...text].map((ch, i) => (
-          <LetterCell
-            key={i}
-            class={i <= progress ? 'menu-loading-lit' : 'menu-loading-dim'}
-            height={cellSize}
-            width={cellSize}
-            text={ch}
-            textColor={brown}
-            color={0x00000000}
-            fontSize={28}
-            fontWeight={400}
-            borderWidth={2}
-            radius={3}
-            style={{ opacity: i <= progress ? 1 : 0.1, marginRight: '1px' }}
-          />
-        ))}
-      </div>
-    </div>
-  );
-}
-
-function SubMenuButton({
-  size,
-  label,
-  hidden,
-  onPress,
-}: {
-  size: number;
-  label: string;
-  hidden?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <div
-      class="menu-game-box"
-      style={{ ...widgetDecoration(9), height: `${size}px`, opacity: hidden ? 0 : 1 }}
-      aria-hidden={hidden ? 'true' : undefined}
-    >
-      <button type="button" class="menu-game-button" tabIndex={hidden ? -1 : undefined} onClick={onPress}>
-        {label}
-      </button>
-    </div>
-  );
-}
-
-export function _GameSubMenu({ size }: { size: number }) {
-  const l = useTexts();
-  const nav = useNavigator();
-  const words = useScoped(WordsManager);
-  const storage = useScoped(PyramidStorage);
-  const sound = useScoped(SoundManager);
-  const isLoaded = useSelector(words, (w) => w.isLoaded);
-  const hasSavedGame = useSelector(storage, (s) => s.hasSavedGame);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (isLoaded) void loadGamePage().catch(() => undefined);
-  }, [isLoaded]);
-
-  const _startGame = async (isNew = true) => {
-    if (!isNew && !storage.hasSavedGame) return;
-    if (isNew) await storage.resetPyramidState();
-    let page: GamePageModule;
-    try {
-      page = await loadGamePage();
-    } catch (e) {
-      reportError(e, 'game page');
-      return;
-    }
-    if (!shown.current) return;
-    sound.play(SoundEvent.gameStarted);
-    const { GamePage } = page;
-    await nav.push(() => <GamePage savedState={storage.savedState} />);
-  };
-
-  if (!isLoaded) {
-    return (
-      <div class="menu-game">
-        <_LoadingIndicator cellSize={size} />
-      </div>
-    );
-  }
-  return (
-    <div class="menu-game">
-      <div class="menu-game-buttons" style={{ gap: `${size / 2}px` }}>
-        <SubMenuButton size={size} label={l.tr('common.New')} onPress={() => void _startGame()} />
-        <SubMenuButton
-          size={size}
-          label={l.tr('menuPage.Continue')}
-          hidden={!hasSavedGame}
-          onPress={() => void _startGame(false)}
-        />
-      </div>
-    </div>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// The page
 
 function SocialSlot({ url, children }: { url: string; children: ComponentChildren }) {
   // An address that is not configured leaves its place empty, so the row stays balanced.
@@ -270,14 +42,16 @@ function SocialSlot({ url, children }: { url: string; children: ComponentChildre
 }
 
 export function MenuPage() {
-  const l = useTexts();
+  const l = useLocalization();
   const nav = useNavigator();
   const sizes = useScoped(SizesManager);
   const words = useScoped(WordsManager);
   const storage = useScoped(PyramidStorage);
   const sound = useScoped(SoundManager);
+  const service = useGameService();
   const currentLang = useSelector(words, (w) => w.currentLang);
-  // Rebuilt when the storage changes, as the sub-menu below follows it.
+  // Rebuilt when the storage's language changes, not at its other notifications: the sub-menu below
+  // follows the saved game itself.
   useSelector(storage, (s) => s.currentLang);
 
   const initialized = useRef(false);
@@ -372,15 +146,14 @@ export function MenuPage() {
   };
   const onItemTap = (item: MenuItem) => void _onItemTap(item);
 
-  const onLangChanged = (code: string) =>
-    _onLangChanged(code, { words, storage, localization: l });
+  const onLangChanged = (code: string) => void service.changeLanguage(code);
 
   return (
     <div class="menu-page">
       <div class="menu-top-gap" />
       <div class="menu-body">
         <div class="menu-column">
-          <_GameTitle />
+          <GameTitle />
           <div style={{ height: `${cellSize}px` }} />
           <LangSelector
             size={menuIconSize}
@@ -390,11 +163,11 @@ export function MenuPage() {
             onChanged={onLangChanged}
           />
           <div style={{ height: `${cellSize}px` }} />
-          <_GameSubMenu size={cellSize} />
+          <GameSubMenu size={cellSize} />
           <div style={{ height: `${halfCellSize}px` }} />
           <div class="menu-items" style={{ gap: `${halfCellSize}px` }}>
-            <_VolumeSwitchMenuItem size={menuIconSize} />
-            <_MenuIconItem
+            <VolumeSwitchMenuItem size={menuIconSize} />
+            <MenuIconItem
               item={MenuItem.help}
               size={menuIconSize}
               icon={helpOutlineSvg}
@@ -402,7 +175,7 @@ export function MenuPage() {
               label={l.tr('a11y.help')}
               onTap={onItemTap}
             />
-            <_MenuIconItem
+            <MenuIconItem
               item={MenuItem.rate}
               size={menuIconSize}
               icon={starHalfSvg}
@@ -410,7 +183,7 @@ export function MenuPage() {
               label={l.tr('a11y.rate')}
               onTap={onItemTap}
             />
-            <_MenuIconItem
+            <MenuIconItem
               item={MenuItem.about}
               size={menuIconSize}
               icon={copyrightSvg}

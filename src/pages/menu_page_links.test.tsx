@@ -4,6 +4,7 @@ import en from '../../public/assets/languages/en.json';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
+import { GameService } from '../models/game_service';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { AssetBundle } from '../platform/asset_bundle';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
@@ -30,26 +31,30 @@ vi.mock('../config', () => ({
     twitterUrl: '',
   },
 }));
-vi.mock('../ads/ad_banner_mixin', () => ({ calcAdaptiveBannerSize: () => Promise.resolve() }));
+vi.mock('../ads/use_ad_banner', () => ({ calcAdaptiveBannerSize: () => Promise.resolve() }));
 
 async function setup() {
   const prefs = createPreferences(new MemoryStorage());
   const l = await englishLocalization(en, prefs);
   const players: FakeAudioPlayer[] = [];
   const nav = new AppNavigator(null);
+  const sound = new SoundManager(() => Promise.resolve(prefs), () => {
+    const p = new FakeAudioPlayer();
+    players.push(p);
+    return p;
+  });
+  const words = new WordsManager(new FakeAssetBundle());
+  const storage = new PyramidStorage('en', () => Promise.resolve(prefs));
   render(
     <ObjectScope
       entries={() => [
         entry(Preferences, () => prefs),
         entry(AssetBundle, () => new FakeAssetBundle()),
         entry(SizesManager, () => new SizesManager(), true),
-        entry(SoundManager, () => new SoundManager(() => Promise.resolve(prefs), () => {
-          const p = new FakeAudioPlayer();
-          players.push(p);
-          return p;
-        })),
-        entry(WordsManager, () => new WordsManager(new FakeAssetBundle())),
-        entry(PyramidStorage, () => new PyramidStorage('en', () => Promise.resolve(prefs))),
+        entry(SoundManager, () => sound),
+        entry(WordsManager, () => words),
+        entry(PyramidStorage, () => storage),
+        entry(GameService, () => new GameService({ words, storage, sound, localization: l, loadGamePage: () => import('./game_page') })),
       ]}
     >
       <LocalizationProvider localization={l}>

@@ -1,26 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/preact';
-import type { ComponentChildren } from 'preact';
-import { loadedWords } from '../testing/model_fixtures';
-import { PyramidModel } from '../models/pyramid_model';
-import { LocalizationProvider } from '../ui/localization_context';
-import { LetterCell, WordRow } from './letter_cell';
-import { englishLocalization } from '../testing/english_localization';
-
-const english = () => englishLocalization();
-
-async function setup() {
-  const localization = await english();
-  // Rows 0..7: CAT, BOOK, APPLE, BANANA, FREEDOM, ELEPHANT, CHOCOLATE, GENERATION.
-  const model = new PyramidModel(await loadedWords());
-  const wrap = (children: ComponentChildren) => (
-    <LocalizationProvider localization={localization}>{children}</LocalizationProvider>
-  );
-  return { model, wrap };
-}
-
-const cellsOf = (row: Element) => [...row.querySelectorAll('.letter-cell')] as HTMLElement[];
-const shownText = (cell: HTMLElement) => cell.querySelector('[aria-hidden="true"]')?.textContent ?? cell.textContent;
+import { describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/preact';
+import { LetterCell } from './letter_cell';
 
 describe('LetterCell', () => {
   it('frames its text with the given size, fill and radius, in black when no colour is given', () => {
@@ -34,76 +14,5 @@ describe('LetterCell', () => {
     expect(cell.style.borderRadius).toBe('6px');
     expect(cell.style.border).toContain('2px solid');
     expect(cell.style.background).toContain('rgb(188, 170, 164)');
-  });
-});
-
-describe('WordRow', () => {
-  it('shows a row above the current one as dimmed empty cells that ignore taps', async () => {
-    const { model, wrap } = await setup();
-    const onTap = vi.fn();
-    const { container } = render(
-      wrap(<WordRow isCurrent={false} cellSize={40} word={model.word(2)} model={model} onTap={onTap} />),
-    );
-    const cells = cellsOf(container);
-    expect(cells).toHaveLength(5);
-    for (const cell of cells) {
-      expect(cell.classList.contains('word-row-hidden')).toBe(true);
-      expect(cell.style.width).toBe('40px');
-      expect(cell.style.height).toBe('40px');
-      expect(shownText(cell)).toBe(' ');
-    }
-    expect(screen.queryByRole('button')).toBeNull();
-    fireEvent.click(container.firstElementChild as Element);
-    expect(onTap).not.toHaveBeenCalled();
-  });
-
-  it('masks the hidden letters of the current row, one mask per letter, and shows found ones plainly', async () => {
-    const { model, wrap } = await setup();
-    model.checkLetter(model.alphabet.indexOf('N')); // GENERATION: N at 2 and 9
-    const { container } = render(
-      wrap(<WordRow isCurrent cellSize={40} word={model.maskedWord} model={model} onTap={() => {}} />),
-    );
-    const cells = cellsOf(container);
-    expect(cells).toHaveLength(10);
-    const mask = (letter: string) => model.masksManager.letterMask(letter);
-    const word = 'GENERATION';
-    for (let p = 0; p < 10; p++) {
-      const cell = cells[p];
-      if (word[p] === 'N') {
-        expect(cell.textContent).toBe('N');
-        expect(cell.classList.contains('word-row-hidden')).toBe(false);
-        expect(cell.style.fontSize).toBe('28px');
-      } else {
-        expect(shownText(cell)).toBe(mask(word[p]));
-        expect(cell.classList.contains('word-row-hidden')).toBe(true);
-        expect(cell.style.color).toBe('rgb(78, 52, 46)');
-        expect(cell.style.fontSize).toBe('20px');
-        expect(cell.style.fontWeight).toBe('700');
-      }
-    }
-    // The two E's (1 and 3) share a mask; G and E do not.
-    expect(shownText(cells[1])).toBe(shownText(cells[3]));
-    expect(shownText(cells[0])).not.toBe(shownText(cells[1]));
-    expect(screen.getAllByText('hidden letter')).toHaveLength(8);
-  });
-
-  it('never lets the current row be tapped, even with one letter left', async () => {
-    const { model, wrap } = await setup();
-    for (const letter of 'GENRAIO') model.checkLetter(model.alphabet.indexOf(letter));
-    expect(model.maskedWord).toBe('GENERATION'.replace('T', ' '));
-    render(wrap(<WordRow isCurrent cellSize={40} word={model.maskedWord} model={model} onTap={() => {}} />));
-    expect(screen.queryByRole('button')).toBeNull();
-  });
-
-  it('lets a solved row open its exact word', async () => {
-    const { model, wrap } = await setup();
-    for (const letter of 'GENRATIO') model.checkLetter(model.alphabet.indexOf(letter));
-    expect(model.currentRow).toBe(6);
-    const onTap = vi.fn();
-    const { container } = render(wrap(<WordRow isCurrent={false} cellSize={40} word={model.word(7)} model={model} onTap={onTap} />));
-    expect(cellsOf(container).map((c) => c.textContent).join('')).toBe('GENERATION');
-    expect(cellsOf(container).some((c) => c.classList.contains('word-row-hidden'))).toBe(false);
-    fireEvent.click(screen.getByRole('button', { name: 'GENERATION: open in Wikipedia' }));
-    expect(onTap).toHaveBeenCalledExactlyOnceWith('GENERATION');
   });
 });

@@ -16,19 +16,19 @@ export interface WordTextFieldProps {
 }
 
 interface Slots {
-  _letters: string[];
-  _emptyPositions: number[];
-  _maxLength: number;
+  letters: string[];
+  emptyPositions: number[];
+  maxLength: number;
 }
 
 function _buildLettersList(pattern: string): Slots {
-  const _letters: string[] = [];
-  const _emptyPositions: number[] = [];
+  const letters: string[] = [];
+  const emptyPositions: number[] = [];
   for (let p = 0; p < pattern.length; p++) {
-    _letters.push(pattern[p]);
-    if (pattern[p] === ' ') _emptyPositions.push(p);
+    letters.push(pattern[p]);
+    if (pattern[p] === ' ') emptyPositions.push(p);
   }
-  return { _letters, _emptyPositions, _maxLength: _emptyPositions.length };
+  return { letters, emptyPositions, maxLength: emptyPositions.length };
 }
 
 function upper(ch: string): string {
@@ -46,10 +46,10 @@ export function WordTextField({ pattern, cellSize, onWord }: WordTextFieldProps)
   // The pattern is read once, when the field first appears.
   const slots = useRef<Slots | null>(null);
   slots.current ??= _buildLettersList(pattern);
-  const { _emptyPositions, _maxLength } = slots.current;
-  const [_letters, setLetters] = useState<string[]>(slots.current._letters);
-  const [_currentIndex, setCurrentIndex] = useState(0);
-  const currentIndex = useRef(0);
+  const { emptyPositions, maxLength } = slots.current;
+  const [letters, setLetters] = useState<string[]>(slots.current.letters);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const latestIndex = useRef(0);
   const done = useRef(false);
   const input = useRef<HTMLInputElement>(null);
   const away = useRef<HTMLDivElement>(null);
@@ -62,22 +62,22 @@ export function WordTextField({ pattern, cellSize, onWord }: WordTextFieldProps)
   const _onTextChanged = (text: string) => {
     if (done.current) return;
     let typed = [...text];
-    if (typed.length > _maxLength) {
+    if (typed.length > maxLength) {
       // More than there are hidden letters (a paste): the rest is refused.
-      typed = typed.slice(0, _maxLength);
+      typed = typed.slice(0, maxLength);
       if (input.current) input.current.value = typed.join('');
     }
-    const from = currentIndex.current;
-    const next = _letters.slice();
+    const from = latestIndex.current;
+    const next = letters.slice();
     if (typed.length > from) {
-      for (let i = from; i < typed.length; i++) next[_emptyPositions[i]] = upper(typed[i]);
+      for (let i = from; i < typed.length; i++) next[emptyPositions[i]] = upper(typed[i]);
     } else {
-      for (let i = typed.length; i <= from && i < _maxLength; i++) next[_emptyPositions[i]] = ' ';
+      for (let i = typed.length; i <= from && i < maxLength; i++) next[emptyPositions[i]] = ' ';
     }
-    currentIndex.current = typed.length;
+    latestIndex.current = typed.length;
     setLetters(next);
     setCurrentIndex(typed.length);
-    if (typed.length >= _maxLength) {
+    if (typed.length >= maxLength) {
       done.current = true;
       // Off the input, so the phone's keyboard closes.
       input.current?.blur();
@@ -99,14 +99,14 @@ export function WordTextField({ pattern, cellSize, onWord }: WordTextFieldProps)
         autocorrect="off"
         spellcheck={false}
         enterKeyHint="done"
-        maxLength={_maxLength}
+        maxLength={maxLength}
         aria-label={l.tr('wordField.prompt')}
         onInput={(e) => _onTextChanged(e.currentTarget.value)}
       />
-      <_LettersRow
-        letters={_letters}
+      <LettersRow
+        letters={letters}
         cellSize={cellSize}
-        activeIndex={_currentIndex < _maxLength ? _emptyPositions[_currentIndex] : -1}
+        activeIndex={currentIndex < maxLength ? emptyPositions[currentIndex] : -1}
       />
       <div ref={away} class="word-text-field-away" tabIndex={-1} />
     </div>
@@ -120,7 +120,8 @@ export interface LettersRowProps {
   activeIndex: number;
 }
 
-export function _LettersRow({ letters, cellSize, activeIndex }: LettersRowProps) {
+/** The spec's `_LettersRow`: the boxes of the word, one per letter. */
+export function LettersRow({ letters, cellSize, activeIndex }: LettersRowProps) {
   return (
     <div class="word-text-field-row" aria-hidden="true">
       {letters.map((ch, p) => {

@@ -4,6 +4,7 @@ import en from '../../public/assets/languages/en.json';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
 import { PyramidState } from '../models/pyramid_state';
+import { GameService } from '../models/game_service';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { ChangeNotifier } from '../platform/change_notifier';
 import { AppNavigator } from '../platform/navigator';
@@ -11,7 +12,7 @@ import { NavigatorHost } from '../ui/navigator_host';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { LocalizationProvider } from '../ui/localization_context';
 import { ObjectScope, entry } from '../ui/object_scope';
-import { _GameSubMenu, _LoadingIndicator, _onLangChanged } from './menu_page';
+import { GameSubMenu, LoadingIndicator } from './game_sub_menu';
 import { englishLocalization } from '../testing/english_localization';
 
 vi.mock('./game_page', () => ({
@@ -21,40 +22,7 @@ vi.mock('./game_page', () => ({
 }));
 
 
-describe('the language change', () => {
-  function fakes(currentLang: string) {
-    const calls: string[] = [];
-    const deps = {
-      words: { loadWords: (c: string) => (calls.push(`loadWords ${c}`), new Promise<void>(() => undefined)) },
-      localization: { setLocale: (c: string) => (calls.push(`setLocale ${c}`), new Promise<void>(() => undefined)) },
-      storage: {
-        currentLang,
-        resetPyramidState: () => (calls.push('resetPyramidState'), new Promise<void>(() => undefined)),
-        setCurrentLang: (c: string) => void calls.push(`setCurrentLang ${c}`),
-      },
-    } as unknown as Parameters<typeof _onLangChanged>[1];
-    return { calls, deps };
-  }
-
-  it('starts the reload, the locale switch and the reset without waiting, then takes the language', () => {
-    // The fakes never resolve: a handler that awaited any of them would stop after its first call.
-    const { calls, deps } = fakes('en');
-    _onLangChanged('uk', deps);
-    expect(calls).toEqual(['loadWords uk', 'setLocale uk', 'resetPyramidState', 'setCurrentLang uk']);
-  });
-
-  it.each([
-    { name: 'the language in use', code: 'en' },
-    { name: 'no code', code: undefined },
-    { name: 'a code we do not play', code: 'de' },
-  ])('does nothing at all for $name', ({ code }) => {
-    const { calls, deps } = fakes('en');
-    _onLangChanged(code, deps);
-    expect(calls).toEqual([]);
-  });
-});
-
-describe('_LoadingIndicator', () => {
+describe('LoadingIndicator', () => {
   class ProgressWords extends WordsManager {
     private _p = 8;
     override get progress(): number {
@@ -73,7 +41,7 @@ describe('_LoadingIndicator', () => {
     const { container } = render(
       <ObjectScope entries={() => [entry(WordsManager, () => words)]}>
         <LocalizationProvider localization={l}>
-          <_LoadingIndicator cellSize={40} />
+          <LoadingIndicator cellSize={40} />
         </LocalizationProvider>
       </ObjectScope>,
     );
@@ -106,7 +74,7 @@ describe('_LoadingIndicator', () => {
   });
 });
 
-describe('_GameSubMenu', () => {
+describe('GameSubMenu', () => {
   class LoadedWords extends WordsManager {
     override get isLoaded(): boolean {
       return true;
@@ -152,16 +120,25 @@ describe('_GameSubMenu', () => {
     const played: SoundEvent[] = [];
     const sound = { play: (e: SoundEvent) => void played.push(e) } as unknown as SoundManager;
     const nav = new AppNavigator(null);
+    const words = new LoadedWords(new FakeAssetBundle());
+    const service = new GameService({
+      words,
+      storage: storage as unknown as PyramidStorage,
+      sound,
+      localization: l,
+      loadGamePage: () => import('./game_page'),
+    });
     const view = (withMenu: boolean) => (
       <ObjectScope
         entries={() => [
           entry(SoundManager, () => sound),
-          entry(WordsManager, () => new LoadedWords(new FakeAssetBundle())),
+          entry(WordsManager, () => words),
           entry(PyramidStorage, () => storage as unknown as PyramidStorage),
+          entry(GameService, () => service),
         ]}
       >
         <LocalizationProvider localization={l}>
-          <NavigatorHost navigator={nav} home={withMenu ? <_GameSubMenu size={40} /> : null} />
+          <NavigatorHost navigator={nav} home={withMenu ? <GameSubMenu size={40} /> : null} />
         </LocalizationProvider>
       </ObjectScope>
     );

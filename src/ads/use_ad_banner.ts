@@ -18,7 +18,8 @@ export function resetAdaptiveBannerSize(): void {
   adaptiveBannerSize = null;
 }
 
-export interface AdBannerMixin {
+/** What the banner hook gives its area (the spec's mixin fields). */
+export interface AdBannerHandle {
   /** The element the banner draws into; it must be in the page before the banner can arrive. */
   viewHost: RefObject<HTMLDivElement | null>;
   /** The loaded banner, none until the service reports it drawn. */
@@ -29,9 +30,9 @@ export interface AdBannerMixin {
  * The banner of one area: created when the area first mounts, released when it unmounts.
  * `onLoaded` runs once the banner has arrived (the area rebuilds to show it).
  */
-export function useAdBanner(onLoaded: () => void): AdBannerMixin {
-  const _banner = useRef<AdBanner | null>(null);
-  const _bannerView = useRef<AdBanner | null>(null);
+export function useAdBanner(onLoaded: () => void): AdBannerHandle {
+  const bannerRef = useRef<AdBanner | null>(null);
+  const bannerViewRef = useRef<AdBanner | null>(null);
   const viewHost = useRef<HTMLDivElement>(null);
   const loadedAction = useRef(onLoaded);
   loadedAction.current = onLoaded;
@@ -44,19 +45,19 @@ export function useAdBanner(onLoaded: () => void): AdBannerMixin {
         adUnitId: config.adUnitId,
         size,
         onLoaded: () => {
-          if (_banner.current !== banner) return; // released meanwhile
-          _bannerView.current = banner;
+          if (bannerRef.current !== banner) return; // released meanwhile
+          bannerViewRef.current = banner;
           loaded();
         },
       });
-      _banner.current = banner;
+      bannerRef.current = banner;
       banner.load().catch(() => undefined); // a banner that fails leaves the area empty
       if (viewHost.current) banner.mount(viewHost.current);
     };
     const disposeBanner = () => {
-      const banner = _banner.current;
-      _banner.current = null;
-      _bannerView.current = null;
+      const banner = bannerRef.current;
+      bannerRef.current = null;
+      bannerViewRef.current = null;
       banner?.dispose();
     };
     try {
@@ -67,5 +68,5 @@ export function useAdBanner(onLoaded: () => void): AdBannerMixin {
     return disposeBanner;
   }, []);
 
-  return { viewHost, bannerView: _bannerView.current };
+  return { viewHost, bannerView: bannerViewRef.current };
 }

@@ -6,7 +6,7 @@ import { languages } from '../models/languages';
 import { PyramidState } from '../models/pyramid_state';
 import { LocalizationProvider } from '../ui/localization_context';
 import { ScriptedRandom } from '../testing/scripted_random';
-import { LettersBlock } from './letter_button';
+import { LettersBlock } from './letters_block';
 import { englishLocalization } from '../testing/english_localization';
 
 const english = () => englishLocalization();

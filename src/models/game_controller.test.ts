@@ -1,0 +1,159 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SoundEvent } from '../helpers/sound_manager';
+import { WordsManager } from '../helpers/words_manager';
+import { FakeAssetBundle } from '../testing/fake_asset_bundle';
+import { createPreferences } from '../platform/preferences';
+import { MemoryStorage } from '../testing/memory_storage';
+import { GameController, resultSounds } from './game_controller';
+import { CheckLetterResult, PyramidModel } from './pyramid_model';
+import { PyramidState } from './pyramid_state';
+import { PyramidStorage } from './pyramid_storage';
+import { enLists, loadedWords } from '../testing/model_fixtures';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+/** A game over the English fixture (row 7: GENERATION), on a storage over memory. */
+async function setup(state?: Partial<ConstructorParameters<typeof PyramidState>[0]>) {
+  const words = await loadedWords();
+  const prefs = createPreferences(new MemoryStorage());
+  const storage = new PyramidStorage('en', () => Promise.resolve(prefs));
+  await flush();
+  const saved = state
+    ? new PyramidState({
+        currentRow: 7,
+        gameWords: enLists.map((list) => list[0]),
+        selectedLetters: Array(26).fill(false),
+        stepsCounter: 100,
+        wordsCounter: 0,
+        pyramidsCounter: 0,
+        ...state,
+      })
+    : undefined;
+  const model = new PyramidModel(words, saved);
+  const game = new GameController(model, storage);
+  const index = (letter: string) => model.alphabet.indexOf(letter);
+  return { game, model, storage, prefs, index };
+}
+
+describe('GameController: the sounds of the results', () => {
+  it.each([
+    [CheckLetterResult.wrong, SoundEvent.letterWrong],
+    [CheckLetterResult.correct, SoundEvent.letterOk],
+    [CheckLetterResult.wordFound, SoundEvent.wordFound],
+    [CheckLetterResult.pyramidSolved, SoundEvent.gameOver],
+  ])('result %i plays sound %i', (result, sound) => {
+    expect(GameController.soundOf(result)).toBe(sound);
+    expect(resultSounds[result]).toBe(sound);
+  });
+});
+
+describe('GameController: dealing', () => {
+  it('deals a game from the loaded lists or restores the saved one, and refuses lists not loaded', async () => {
+    const { storage } = await setup();
+    const words = await loadedWords();
+    const saved = new PyramidState({
+      currentRow: 6,
+      gameWords: enLists.map((list) => list[0]),
+      selectedLetters: Array(26).fill(false),
+      stepsCounter: 42,
+      wordsCounter: 1,
+      pyramidsCounter: 0,
+    });
+    const restored = GameController.deal(words, storage, saved);
+    expect(restored.model.stepsCounter).toBe(42);
+    expect(restored.model.currentRow).toBe(6);
+    const dealt = GameController.deal(words, storage);
+    expect(dealt.model.stepsCounter).toBe(100);
+    expect(dealt.model.currentRow).toBe(7);
+    const loading = new WordsManager(new FakeAssetBundle());
+    void loading.loadWords('en');
+    expect(() => GameController.deal(loading, storage)).toThrow(/loaded word lists/);
+  });
+});
+
+describe('GameController: keys and words', () => {
+  it('sends a letter key to the model and gives its result', async () => {
+    const { game, model, index } = await setup();
+    expect(game.tapLetter(index('G'))).toBe(CheckLetterResult.correct);
+    expect(game.tapLetter(index('Z'))).toBe(CheckLetterResult.wrong);
+    expect(model.stepsCounter).toBe(99);
+  });
+
+  it('tells the word key, which carries the alphabet length, from the letters', async () => {
+    const { game } = await setup();
+    expect(game.isWordKey(0)).toBe(false);
+    expect(game.isWordKey(25)).toBe(false);
+    expect(game.isWordKey(26)).toBe(true);
+  });
+
+  it('checks a whole word', async () => {
+    const { game, model } = await setup();
+    expect(game.submitWord('GENERATOIN')).toBe(CheckLetterResult.wrong);
+    expect(game.submitWord('GENERATION')).toBe(CheckLetterResult.wordFound);
+    expect(model.currentRow).toBe(6);
+  });
+
+  it('is over when the steps are spent, and the last wrong letter says so', async () => {
+    const { game, index } = await setup({ stepsCounter: 1 });
+    expect(game.isOver).toBe(false);
+    expect(game.tapLetter(index('Z'))).toBe(CheckLetterResult.pyramidSolved);
+    expect(game.isOver).toBe(true);
+    game.newGame();
+    expect(game.isOver).toBe(false);
+    expect(game.model.stepsCounter).toBe(100);
+  });
+});
+
+describe('GameController: what the storage keeps', () => {
+  it('saves on leaving with steps left', async () => {
+    const { game, storage, prefs, index } = await setup();
+    game.tapLetter(index('Z'));
+    await game.leave();
+    expect(storage.hasSavedGame).toBe(true);
+    expect(prefs.getString('savedGameLang')).toBe('en');
+    expect(storage.savedState?.stepsCounter).toBe(99);
+  });
+
+  it('leaves a spent game unsaved', async () => {
+    const { game, storage, index } = await setup({ stepsCounter: 1 });
+    game.tapLetter(index('Z'));
+    const save = vi.spyOn(storage, 'savePyramidState');
+    await game.leave();
+    game.saveOnHide();
+    expect(save).not.toHaveBeenCalled();
+    expect(storage.hasSavedGame).toBe(false);
+  });
+
+  it('saves on hiding without being awaited', async () => {
+    const { game, storage, index } = await setup();
+    game.tapLetter(index('Q'));
+    game.saveOnHide();
+    expect(storage.hasSavedGame).toBe(true); // marked at once
+    await flush();
+    expect(storage.savedState?.stepsCounter).toBe(99);
+  });
+
+  it('finishes a game: raises the best results, then forgets the save; a second finish joins the first', async () => {
+    const { game, storage, prefs, index } = await setup({ stepsCounter: 1, wordsCounter: 3, pyramidsCounter: 1 });
+    await game.leave();
+    expect(storage.hasSavedGame).toBe(true);
+    game.tapLetter(index('Z'));
+    const update = vi.spyOn(storage, 'updateBestResults');
+    const first = game.finish();
+    expect(game.finish()).toBe(first);
+    await first;
+    expect(update).toHaveBeenCalledExactlyOnceWith(3, 1);
+    expect(storage.wordsBestResult).toBe(3);
+    expect(prefs.getInt('pyramidsBestResult1')).toBe(1);
+    expect(storage.hasSavedGame).toBe(false);
+    expect(prefs.getString('savedGameLang')).toBe('');
+    // Finished, it may run again (a later game on the same page).
+    expect(game.finish()).not.toBe(first);
+  });
+
+  it('disposes its model', async () => {
+    const { game, model } = await setup();
+    game.dispose();
+    expect(model.isDisposed).toBe(true);
+  });
+});

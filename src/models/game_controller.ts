@@ -1,0 +1,97 @@
+import { SoundEvent } from '../helpers/sound_manager';
+import type { WordsManager } from '../helpers/words_manager';
+import { CheckLetterResult, PyramidModel } from './pyramid_model';
+import type { PyramidState } from './pyramid_state';
+import type { PyramidStorage } from './pyramid_storage';
+
+/** The sound each check result plays (Part 4.1's table): the last wrong letter of a game plays gameOver. */
+export const resultSounds: Readonly<Record<CheckLetterResult, SoundEvent>> = Object.freeze({
+  [CheckLetterResult.wrong]: SoundEvent.letterWrong,
+  [CheckLetterResult.correct]: SoundEvent.letterOk,
+  [CheckLetterResult.wordFound]: SoundEvent.wordFound,
+  [CheckLetterResult.pyramidSolved]: SoundEvent.gameOver,
+});
+
+/** What a game writes to the storage: the save on leaving or hiding, and the end of a game. */
+export type GameStorage = Pick<PyramidStorage, 'savePyramidState' | 'updateBestResults' | 'resetPyramidState'>;
+
+/**
+ * The flow of one game page, without a view: it owns the page's `PyramidModel`, turns key taps and
+ * typed words into model calls, and decides what the storage keeps when the page is left, hidden or
+ * the game ends. It plays nothing and draws nothing: a result's sound is data (`soundOf`).
+ */
+export class GameController {
+  /** The end-of-game writes under way; a second finish joins them. */
+  private _finishing: Promise<void> | null = null;
+
+  constructor(
+    readonly model: PyramidModel,
+    private readonly _storage: GameStorage,
+  ) {}
+
+  /**
+   * The game of a page (Part 4.1's model scope): a model dealt from the loaded lists, or the saved
+   * game restored on them. Throws when the lists are not loaded (`PyramidModel`).
+   */
+  static deal(words: WordsManager, storage: GameStorage, savedState?: PyramidState): GameController {
+    return new GameController(new PyramidModel(words, savedState), storage);
+  }
+
+  /** The sound a check result plays. */
+  static soundOf(result: CheckLetterResult): SoundEvent {
+    return resultSounds[result];
+  }
+
+  /** Whether the game is over: the steps are spent. The view notices it after the frame that shows it. */
+  get isOver(): boolean {
+    return this.model.stepsCounter < 1;
+  }
+
+  /** Whether the key at `index` is the word key, which carries the alphabet's length as its index. */
+  isWordKey(index: number): boolean {
+    return index >= this.model.alphabet.length;
+  }
+
+  /** A letter key: tries the letter at `index` of the alphabet. */
+  tapLetter(index: number): CheckLetterResult {
+    return this.model.checkLetter(index);
+  }
+
+  /** A whole word typed at once. */
+  submitWord(word: string): CheckLetterResult {
+    return this.model.checkWord(word);
+  }
+
+  /** Deals a new game on the same page and model (the game-over dialog's "New game"). */
+  newGame(): void {
+    this.model.newGame();
+  }
+
+  /** The player leaves the page: a game with steps left is saved first; a spent one is not. */
+  async leave(): Promise<void> {
+    if (this.model.stepsCounter > 0) await this._storage.savePyramidState(this.model);
+  }
+
+  /** The page is hidden and may be ended without warning: a game with steps left is saved, not awaited. */
+  saveOnHide(): void {
+    if (this.model.stepsCounter > 0) void this._storage.savePyramidState(this.model);
+  }
+
+  /** The end of a game: the best results are raised where beaten, then the saved game is forgotten. */
+  finish(): Promise<void> {
+    this._finishing ??= (async () => {
+      try {
+        await this._storage.updateBestResults(this.model.wordsCounter, this.model.pyramidsCounter);
+        await this._storage.resetPyramidState();
+      } finally {
+        this._finishing = null;
+      }
+    })();
+    return this._finishing;
+  }
+
+  /** Disposes the model; the page's scope does this when the page goes. */
+  dispose(): void {
+    this.model.dispose();
+  }
+}

@@ -1,0 +1,240 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SoundEvent } from '../helpers/sound_manager';
+import { createPreferences } from '../platform/preferences';
+import { MemoryStorage } from '../testing/memory_storage';
+import { GameService, type GameServiceDeps } from './game_service';
+import { PyramidState } from './pyramid_state';
+import { PyramidStorage } from './pyramid_storage';
+import { enLists, loadedWords } from '../testing/model_fixtures';
+
+/** A promise the test settles. */
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the language change', () => {
+  function fakes(currentLang: string) {
+    const calls: string[] = [];
+    const deps = {
+      words: { loadWords: (c: string) => (calls.push(`loadWords ${c}`), new Promise<void>(() => undefined)) },
+      localization: { setLocale: (c: string) => (calls.push(`setLocale ${c}`), new Promise<void>(() => undefined)) },
+      storage: {
+        currentLang,
+        resetPyramidState: () => (calls.push('resetPyramidState'), new Promise<void>(() => undefined)),
+        setCurrentLang: (c: string) => void calls.push(`setCurrentLang ${c}`),
+      },
+      sound: { play: () => undefined },
+      loadGamePage: () => Promise.resolve({}),
+    } as unknown as GameServiceDeps<unknown>;
+    return { calls, deps };
+  }
+
+  it('starts the reload, the locale switch and the reset without waiting, then takes the language', () => {
+    // The fakes never resolve: a handler that awaited any of them would stop after its first call.
+    const { calls, deps } = fakes('en');
+    void new GameService(deps).changeLanguage('uk');
+    expect(calls).toEqual(['loadWords uk', 'setLocale uk', 'resetPyramidState', 'setCurrentLang uk']);
+  });
+
+  it.each([
+    { name: 'the language in use', code: 'en' },
+    { name: 'no code', code: undefined },
+    { name: 'a code we do not play', code: 'de' },
+  ])('does nothing at all for $name', ({ code }) => {
+    const { calls, deps } = fakes('en');
+    void new GameService(deps).changeLanguage(code);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('GameService: one language change in flight', () => {
+  function setup() {
+    const work = new Map<string, ReturnType<typeof deferred<void>>>();
+    const pending = (name: string) => {
+      const d = deferred();
+      work.set(name, d);
+      return d.promise;
+    };
+    const storage = {
+      currentLang: 'en' as string,
+      resetPyramidState: () => Promise.resolve(),
+      setCurrentLang(c: string) {
+        this.currentLang = c;
+      },
+    };
+    const service = new GameService({
+      words: { loadWords: (c: string) => pending(`words ${c}`) },
+      localization: { setLocale: (c: string) => pending(`texts ${c}`) },
+      storage,
+      sound: { play: () => undefined },
+      loadGamePage: () => Promise.resolve({}),
+    } as unknown as GameServiceDeps<unknown>);
+    return { service, work, storage };
+  }
+
+  it('is pending until the lists and the texts are in, and a second call joins it', async () => {
+    const { service, work } = setup();
+    let settled = false;
+    const first = service.changeLanguage('ru');
+    void first.then(() => (settled = true));
+    expect(service.isChangingLanguage).toBe(true);
+    // The same language again, while it loads: the same promise, nothing started again.
+    expect(service.changeLanguage('ru')).toBe(first);
+    expect([...work.keys()]).toEqual(['words ru', 'texts ru']);
+    work.get('words ru')?.resolve();
+    await flush();
+    expect(settled).toBe(false);
+    work.get('texts ru')?.resolve();
+    await flush();
+    expect(settled).toBe(true);
+    expect(service.isChangingLanguage).toBe(false);
+  });
+
+  it('takes the language chosen last, and settles only when that one is done', async () => {
+    const { service, work, storage } = setup();
+    let settled = false;
+    const first = service.changeLanguage('ru');
+    void first.then(() => (settled = true));
+    expect(service.changeLanguage('uk')).toBe(first);
+    expect(storage.currentLang).toBe('uk');
+    work.get('words ru')?.resolve();
+    work.get('texts ru')?.resolve();
+    await flush();
+    expect(settled).toBe(false);
+    work.get('words uk')?.resolve();
+    work.get('texts uk')?.resolve();
+    await flush();
+    expect(settled).toBe(true);
+  });
+});
+
+describe('GameService: starting a game', () => {
+  async function setup({ saved = false } = {}) {
+    const words = await loadedWords();
+    const prefs = createPreferences(new MemoryStorage());
+    const storage = new PyramidStorage('en', () => Promise.resolve(prefs));
+    await flush();
+    if (saved) {
+      await storage.savePyramidState({
+        pyramidState: () =>
+          new PyramidState({
+            currentRow: 6,
+            gameWords: enLists.map((list) => list[0]),
+            selectedLetters: Array(26).fill(false),
+            stepsCounter: 42,
+            wordsCounter: 1,
+            pyramidsCounter: 0,
+          }),
+      });
+    }
+    const played: SoundEvent[] = [];
+    const page = deferred<{ name: string }>();
+    const loadGamePage = vi.fn(() => page.promise);
+    const report = vi.fn();
+    const service = new GameService({
+      words,
+      storage,
+      sound: { play: (e: SoundEvent) => void played.push(e) },
+      localization: { setLocale: () => Promise.resolve() },
+      loadGamePage,
+      report,
+    });
+    const opened: (PyramidState | undefined)[] = [];
+    const closePage = deferred();
+    const opener = {
+      shown: true,
+      isShown() {
+        return this.shown;
+      },
+      open: vi.fn((_page: { name: string }, savedState: PyramidState | undefined) => {
+        opened.push(savedState);
+        return closePage.promise;
+      }),
+    };
+    return { service, storage, played, page, loadGamePage, report, opener, opened, closePage };
+  }
+
+  it('a new game forgets the save, loads the page, plays gameStarted and opens it; resolves when it closes', async () => {
+    const s = await setup({ saved: true });
+    expect(s.storage.hasSavedGame).toBe(true);
+    let done = false;
+    void s.service.startGame(true, s.opener).then(() => (done = true));
+    expect(s.storage.hasSavedGame).toBe(false);
+    s.page.resolve({ name: 'game page' });
+    await flush();
+    expect(s.played).toEqual([SoundEvent.gameStarted]);
+    expect(s.opened).toEqual([undefined]);
+    expect(s.service.isStarting).toBe(true);
+    expect(done).toBe(false);
+    s.closePage.resolve();
+    await flush();
+    expect(done).toBe(true);
+    expect(s.service.isStarting).toBe(false);
+  });
+
+  it('a second tap while a start is pending joins it: one page opens', async () => {
+    const s = await setup();
+    const first = s.service.startGame(true, s.opener);
+    expect(s.service.startGame(true, s.opener)).toBe(first);
+    expect(s.service.startGame(false, s.opener)).toBe(first);
+    s.page.resolve({ name: 'game page' });
+    await flush();
+    expect(s.opener.open).toHaveBeenCalledOnce();
+    expect(s.played).toEqual([SoundEvent.gameStarted]);
+  });
+
+  it('continue hands over the saved game; without one it does nothing', async () => {
+    const none = await setup();
+    await none.service.startGame(false, none.opener);
+    expect(none.loadGamePage).not.toHaveBeenCalled();
+    expect(none.played).toEqual([]);
+
+    const s = await setup({ saved: true });
+    void s.service.startGame(false, s.opener);
+    s.page.resolve({ name: 'game page' });
+    await flush();
+    expect(s.opened).toHaveLength(1);
+    expect(s.opened[0]?.stepsCounter).toBe(42);
+    expect(s.storage.hasSavedGame).toBe(true);
+  });
+
+  it('opens nothing when the view is gone by the time the page is loaded', async () => {
+    const s = await setup();
+    const start = s.service.startGame(true, s.opener);
+    s.opener.shown = false;
+    s.page.resolve({ name: 'game page' });
+    await start;
+    expect(s.opener.open).not.toHaveBeenCalled();
+    expect(s.played).toEqual([]);
+  });
+
+  it('reports a page that fails to load, and tries again at the next start', async () => {
+    const s = await setup();
+    const error = new Error('offline');
+    s.page.reject(error);
+    await s.service.startGame(true, s.opener);
+    expect(s.report).toHaveBeenCalledExactlyOnceWith(error, 'game page');
+    expect(s.opener.open).not.toHaveBeenCalled();
+    s.loadGamePage.mockImplementation(() => Promise.resolve({ name: 'game page' }));
+    void s.service.startGame(true, s.opener);
+    await flush();
+    expect(s.loadGamePage).toHaveBeenCalledTimes(2);
+    expect(s.opener.open).toHaveBeenCalledOnce();
+  });
+
+  it('loads the page code once for any number of starts', async () => {
+    const s = await setup();
+    s.page.resolve({ name: 'game page' });
+    await s.service.loadGamePage();
+    await s.service.loadGamePage();
+    expect(s.loadGamePage).toHaveBeenCalledOnce();
+  });
+});

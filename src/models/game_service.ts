@@ -1,0 +1,125 @@
+import { isLangCode, languages } from './languages';
+import { SoundEvent, type SoundManager } from '../helpers/sound_manager';
+import type { WordsManager } from '../helpers/words_manager';
+import { reportError } from '../platform/crash_reporting';
+import type { Localization } from '../platform/localization';
+import type { PyramidState } from './pyramid_state';
+import type { PyramidStorage } from './pyramid_storage';
+
+export interface GameServiceDeps<P> {
+  words: WordsManager;
+  storage: PyramidStorage;
+  sound: Pick<SoundManager, 'play'>;
+  localization: Pick<Localization, 'setLocale'>;
+  /** Loads the game page's code (a dynamic import). */
+  loadGamePage: () => Promise<P>;
+  /** Where a failure to load the page is reported. */
+  report?: (error: unknown, context: string) => void;
+}
+
+/** What the view that starts a game gives the start. */
+export interface GameOpener<P> {
+  /** Whether the view that asked is still shown; when it is gone, no page opens. */
+  isShown(): boolean;
+  /** Opens the game page with the saved game to continue (none: a new game); resolves when the page closes. */
+  open(page: P, savedState: PyramidState | undefined): Promise<void>;
+}
+
+/**
+ * The start of a game and the change of language, for the whole app (it lives in the root scope).
+ * Each has one promise in flight: a call made while one is pending joins it, so a double tap on
+ * New game opens one page. The guards of the flows (a start while a language change is pending,
+ * a start while the lists load) belong here, where both in-flight promises are seen together.
+ */
+export class GameService<P = unknown> {
+  // The page deals its game itself (`GameController.deal`), so that the model's code stays in the
+  // page's chunk and out of the start-up code.
+  private _page: Promise<P> | null = null;
+  private _start: Promise<void> | null = null;
+  private _languageChange: Promise<void> | null = null;
+  /** The work of the language chosen last; the change settles when it is done. */
+  private _languageWork: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly _deps: GameServiceDeps<P>) {}
+
+  /** Whether a start is under way (from the tap until its page closes). */
+  get isStarting(): boolean {
+    return this._start !== null;
+  }
+
+  /** Whether a language change is under way (until the lists, the texts and the reset of the language chosen last are done). */
+  get isChangingLanguage(): boolean {
+    return this._languageChange !== null;
+  }
+
+  /** The game page's code, loaded once; a load that failed (offline before it was cached) is tried again at the next call. */
+  loadGamePage(): Promise<P> {
+    this._page ??= this._deps.loadGamePage().catch((e: unknown) => {
+      this._page = null;
+      throw e;
+    });
+    return this._page;
+  }
+
+  /**
+   * Starts a game (Part 5.2's `_startGame`): a new one forgets the saved game first; continuing
+   * needs one. Then the page's code is loaded, `gameStarted` plays and the page opens. Resolves when
+   * the page closes, or at once when nothing opens. A call while a start is pending joins it.
+   */
+  startGame(isNew: boolean, opener: GameOpener<P>): Promise<void> {
+    this._start ??= this._runStart(isNew, opener).finally(() => {
+      this._start = null;
+    });
+    return this._start;
+  }
+
+  /**
+   * The language change (Part 5.3): starts the lists, the interface texts and the reset of the saved
+   * game without waiting, then takes the language. No code, a code we do not play, or the language in
+   * use change nothing. Resolves when the work of the language chosen last is done; a call while a
+   * change is pending joins that one promise, and its language, chosen last, is the one it settles on.
+   */
+  changeLanguage(code: string | undefined): Promise<void> {
+    const { words, storage, localization } = this._deps;
+    if (!code || !isLangCode(code) || code === storage.currentLang) {
+      return this._languageChange ?? Promise.resolve();
+    }
+    const work = Promise.allSettled([
+      words.loadWords(code),
+      localization.setLocale(languages[code].locale),
+      storage.resetPyramidState(),
+    ]);
+    storage.setCurrentLang(code);
+    this._languageWork = work;
+    this._languageChange ??= this._settleLanguage();
+    return this._languageChange;
+  }
+
+  private async _runStart(isNew: boolean, opener: GameOpener<P>): Promise<void> {
+    const { storage, sound, report = reportError } = this._deps;
+    if (!isNew && !storage.hasSavedGame) return;
+    if (isNew) await storage.resetPyramidState();
+    let page: P;
+    try {
+      page = await this.loadGamePage();
+    } catch (e) {
+      report(e, 'game page');
+      return;
+    }
+    if (!opener.isShown()) return;
+    sound.play(SoundEvent.gameStarted);
+    await opener.open(page, storage.savedState);
+  }
+
+  private async _settleLanguage(): Promise<void> {
+    try {
+      let work: Promise<unknown>;
+      do {
+        work = this._languageWork;
+        await work;
+      } while (work !== this._languageWork);
+    } finally {
+      this._languageChange = null;
+    }
+  }
+}

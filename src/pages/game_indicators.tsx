@@ -1,0 +1,90 @@
+import { memo } from 'preact/compat';
+import { argb } from '../helpers/widget_decoration';
+import { PyramidModel } from '../models/pyramid_model';
+import { PyramidStorage } from '../models/pyramid_storage';
+import { useLocalization } from '../ui/localization_context';
+import { useScoped } from '../ui/object_scope';
+import { useSelector } from '../ui/use_notifier';
+import './game_indicators.css';
+
+// The counters of the board (Part 4.5). Each one follows exactly one value.
+
+const black = 0xff000000;
+const red = 0xfff44336;
+
+const wordsOf = (m: PyramidModel) => m.wordsCounter;
+const pyramidsOf = (m: PyramidModel) => m.pyramidsCounter;
+const bestWordsOf = (s: PyramidStorage) => s.wordsBestResult;
+const bestPyramidsOf = (s: PyramidStorage) => s.pyramidsBestResult;
+
+export const TextIndicator = memo(function TextIndicator({ text, color }: { text: string; color: number }) {
+  return (
+    <span class="board-text-indicator" style={{ color: argb(color) }} aria-hidden="true">
+      {text}
+    </span>
+  );
+});
+
+export const ValueIndicator = memo(function ValueIndicator({
+  selector,
+  label,
+}: {
+  selector: (model: PyramidModel) => number;
+  label: string;
+}) {
+  const value = useSelector(useScoped(PyramidModel), selector);
+  return (
+    <span class="board-indicator">
+      <span class="board-sr">{`${label}: ${value}`}</span>
+      <TextIndicator text={String(value)} color={black} />
+    </span>
+  );
+});
+
+export const StorageValueIndicator = memo(function StorageValueIndicator({
+  selector,
+  label,
+}: {
+  selector: (storage: PyramidStorage) => number | undefined;
+  label: string;
+}) {
+  const value = useSelector(useScoped(PyramidStorage), selector);
+  // Nothing until the best results of the language have been read.
+  const text = value === undefined ? '' : String(value);
+  return (
+    <span class="board-indicator">
+      <span class="board-sr">{`${label}: ${text}`}</span>
+      <TextIndicator text={text} color={red} />
+    </span>
+  );
+});
+
+/** The spec's `_Indicators`: the game's counters and the best results, behind the pyramid's upper corners. */
+export const Indicators = memo(function Indicators() {
+  const l = useLocalization();
+  return (
+    <div class="board-indicators">
+      <div class="board-indicators-line">
+        <ValueIndicator selector={wordsOf} label={l.tr('a11y.words')} />
+        <ValueIndicator selector={pyramidsOf} label={l.tr('a11y.pyramids')} />
+      </div>
+      <div class="board-indicators-line">
+        <StorageValueIndicator selector={bestWordsOf} label={l.tr('a11y.bestWords')} />
+        <StorageValueIndicator selector={bestPyramidsOf} label={l.tr('a11y.bestPyramids')} />
+      </div>
+    </div>
+  );
+});
+
+/** The spec's `_StepsIndicator`: the steps bar, full at 100 steps and more. */
+export const StepsIndicator = memo(function StepsIndicator({ fullWidth }: { fullWidth: number }) {
+  const l = useLocalization();
+  const steps = useSelector(useScoped(PyramidModel), (m) => m.stepsCounter);
+  const width = steps >= 100 ? fullWidth : (fullWidth * Math.max(steps, 0)) / 100;
+  return (
+    <div class="board-steps-bar" style={{ width: `${width}px` }}>
+      <span class="board-sr">{l.tr('a11y.steps', { steps })}</span>
+      <TextIndicator text={String(steps)} color={black} />
+    </div>
+  );
+});

@@ -1,0 +1,121 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { widgetDecoration } from '../helpers/widget_decoration';
+import { WordsManager } from '../helpers/words_manager';
+import { PyramidStorage } from '../models/pyramid_storage';
+import { useNavigator } from '../ui/navigator_host';
+import { useScoped } from '../ui/object_scope';
+import { useSelector } from '../ui/use_notifier';
+import { LetterCell } from '../widgets/letter_cell';
+import { useGameService } from './use_game_service';
+import { useLocalization } from '../ui/localization_context';
+import './game_sub_menu.css';
+
+const brown = 0xff795548;
+
+/** The spec's `_LoadingIndicator`: the loading text, its letters lit as the word lists arrive. */
+export function LoadingIndicator({ cellSize }: { cellSize: number }) {
+  const l = useLocalization();
+  const words = useScoped(WordsManager);
+  const progress = useSelector(words, (w) => w.progress);
+  const text = l.tr('menuPage.Loading');
+  return (
+    <div class="menu-loading" style={{ height: `${cellSize * 2.5}px` }} role="status" aria-label={text}>
+      <div class="menu-loading-row" aria-hidden="true">
+        {[...text].map((ch, i) => (
+          <LetterCell
+            key={i}
+            class={i <= progress ? 'menu-loading-lit' : 'menu-loading-dim'}
+            height={cellSize}
+            width={cellSize}
+            text={ch}
+            textColor={brown}
+            color={0x00000000}
+            fontSize={28}
+            fontWeight={400}
+            borderWidth={2}
+            radius={3}
+            style={{ opacity: i <= progress ? 1 : 0.1, marginRight: '1px' }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function SubMenuButton({
+  size,
+  label,
+  hidden,
+  onPress,
+}: {
+  size: number;
+  label: string;
+  hidden?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <div
+      class="menu-game-box"
+      style={{ ...widgetDecoration(9), height: `${size}px`, opacity: hidden ? 0 : 1 }}
+      aria-hidden={hidden ? 'true' : undefined}
+    >
+      <button type="button" class="menu-game-button" tabIndex={hidden ? -1 : undefined} onClick={onPress}>
+        {label}
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The spec's `_GameSubMenu`: the loading indicator until the lists are loaded, then New game and
+ * Continue. A view over the `GameService`, which runs the start itself.
+ */
+export function GameSubMenu({ size }: { size: number }) {
+  const l = useLocalization();
+  const nav = useNavigator();
+  const words = useScoped(WordsManager);
+  const storage = useScoped(PyramidStorage);
+  const service = useGameService();
+  const isLoaded = useSelector(words, (w) => w.isLoaded);
+  const hasSavedGame = useSelector(storage, (s) => s.hasSavedGame);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Loaded ahead of the first tap on a game button, so the board opens without a wait.
+  useEffect(() => {
+    if (isLoaded) void service.loadGamePage().catch(() => undefined);
+  }, [isLoaded, service]);
+
+  const _startGame = (isNew = true) =>
+    service.startGame(isNew, {
+      isShown: () => shown.current,
+      open: ({ GamePage }, savedState) => nav.push(() => <GamePage savedState={savedState} />),
+    });
+
+  if (!isLoaded) {
+    return (
+      <div class="menu-game">
+        <LoadingIndicator cellSize={size} />
+      </div>
+    );
+  }
+  return (
+    <div class="menu-game">
+      <div class="menu-game-buttons" style={{ gap: `${size / 2}px` }}>
+        <SubMenuButton size={size} label={l.tr('common.New')} onPress={() => void _startGame()} />
+        <SubMenuButton
+          size={size}
+          label={l.tr('menuPage.Continue')}
+          hidden={!hasSavedGame}
+          onPress={() => void _startGame(false)}
+        />
+      </div>
+    </div>
+  );
+}
