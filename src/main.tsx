@@ -6,6 +6,7 @@ import { getAssetBundle } from './platform/asset_bundle';
 import { installGlobalErrorHandlers, initializeCrashReporting, reportError } from './platform/crash_reporting';
 import { deviceLanguages } from './platform/device_locale';
 import { ErrorBoundary } from './platform/error_boundary';
+import { browserInstallPlatform } from './platform/install_prompt';
 import { Localization } from './platform/localization';
 import { LocalizationProvider } from './platform/localization_context';
 import { AppNavigator, NavigatorHost } from './platform/navigator';
@@ -16,6 +17,7 @@ import { appLocales } from './helpers/app_locales';
 import { SizesManager } from './helpers/sizes_manager';
 import { SoundManager } from './helpers/sound_manager';
 import { WordsManager } from './helpers/words_manager';
+import { InstallOffer } from './models/install_offer';
 import { PyramidStorage } from './models/pyramid_storage';
 import { initializeAds } from './ads/ad_initializer';
 import { MenuPage } from './pages/menu_page';
@@ -39,6 +41,11 @@ export function KorvantaApp({ startLang, localization, navigator }: {
           return words;
         }),
         entry(PyramidStorage, () => new PyramidStorage(startLang)),
+        entry(InstallOffer, () => {
+          const offer = new InstallOffer(browserInstallPlatform());
+          void offer.init();
+          return offer;
+        }),
       ]}
     >
       <div class="k-background" />
@@ -107,4 +114,8 @@ export async function main(steps: StartupSteps): Promise<void> {
 }
 
 const root = document.getElementById('app');
-if (root) void main(browserStartupSteps(root));
+if (root) {
+  // The browser may offer installing before the menu is up: listen from the start.
+  browserInstallPlatform();
+  void main(browserStartupSteps(root));
+}

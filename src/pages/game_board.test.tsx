@@ -5,6 +5,7 @@ import { SizesManager } from '../helpers/sizes_manager';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
 import { enLists, loadedWords, ruLists } from '../models/test_fixtures';
+import { InstallOffer } from '../models/install_offer';
 import { PyramidModel } from '../models/pyramid_model';
 import { PyramidState, type PyramidStateInit } from '../models/pyramid_state';
 import { PyramidStorage } from '../models/pyramid_storage';
@@ -15,6 +16,7 @@ import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { entry, ObjectScope } from '../platform/object_scope';
 import { createPreferences, MemoryStorage, type Preferences } from '../platform/preferences';
 import { ScriptedRandom } from '../platform/random';
+import { FakeInstallPlatform } from '../testing/install_platform_fake';
 import { GameBoard, _Indicators, _letterIndexOfKey, _StepsIndicator } from './game_board';
 import { englishLocalization } from '../platform/localization_fake';
 
@@ -87,6 +89,7 @@ async function playBoard({ lang = 'en', state }: Options = {}) {
   const backing = new MemoryStorage();
   const prefs: Preferences = createPreferences(backing);
   const storage = new PyramidStorage(lang, () => Promise.resolve(prefs));
+  const installOffer = new InstallOffer(new FakeInstallPlatform('ios'), { prefs: () => Promise.resolve(prefs) });
   const nav = new AppNavigator(null);
   const localization = await english();
   let saved: PyramidState | undefined;
@@ -109,6 +112,7 @@ async function playBoard({ lang = 'en', state }: Options = {}) {
         entry(SoundManager, () => sound),
         entry(WordsManager, () => words),
         entry(PyramidStorage, () => storage),
+        entry(InstallOffer, () => installOffer),
       ]}
     >
       <LocalizationProvider localization={localization}>
@@ -133,7 +137,7 @@ async function playBoard({ lang = 'en', state }: Options = {}) {
   const tapLetters = (letters: string) => {
     for (const letter of letters) tap(letter);
   };
-  return { model, sound, storage, prefs, backing, nav, key, tap, tapLetters, isClosed: () => closed };
+  return { model, sound, storage, prefs, backing, nav, installOffer, key, tap, tapLetters, isClosed: () => closed };
 }
 
 function typeWord(text: string) {
@@ -268,7 +272,7 @@ describe('GameBoard: the end of a game', () => {
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Game over')).toBeTruthy();
     expect(within(dialog).getByText('You completed one pyramid and solved 3 words.')).toBeTruthy();
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Menu', 'New game']);
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Menu', 'New game', 'Share']);
     expect(storage.hasSavedGame).toBe(false);
     expect(prefs.getString('savedGameLang')).toBe('');
     expect(storage.wordsBestResult).toBe(3);

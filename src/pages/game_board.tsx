@@ -1,8 +1,10 @@
 import { memo } from 'preact/compat';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { gameResult } from '../helpers/result_share';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { argb } from '../helpers/widget_decoration';
+import { InstallOffer } from '../models/install_offer';
 import { CheckLetterResult, languages, PyramidModel } from '../models/pyramid_model';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { ModalDialog } from '../platform/dialog';
@@ -14,6 +16,7 @@ import { readScreenMedia } from '../platform/screen_media';
 import { useNotifier, useSelector } from '../platform/use_notifier';
 import { LettersBlock } from '../widgets/letter_button';
 import { WordRow } from '../widgets/letter_cell';
+import { resultShare } from '../widgets/share_result';
 import { WordTextField } from '../widgets/word_text_field';
 import './game_board.css';
 
@@ -96,6 +99,7 @@ export const GameBoard = memo(function GameBoard() {
   const sound = useScoped(SoundManager);
   const storage = useScoped(PyramidStorage);
   const model = useScoped(PyramidModel);
+  const installOffer = useScoped(InstallOffer);
   useNotifier(model);
   const nav = useNavigator();
   const pageId = useEntryId();
@@ -153,10 +157,14 @@ export const GameBoard = memo(function GameBoard() {
       // One sequence at a time: a build during the writes or the dialog starts none.
       if (gameOverRunning.current) return;
       gameOverRunning.current = true;
+      let share: ReturnType<typeof resultShare> | undefined;
       try {
         await storage.updateBestResults(model.wordsCounter, model.pyramidsCounter);
         await storage.resetPyramidState();
+        void installOffer.noteGameOver();
         if (!mounted.current) return;
+        share = resultShare(l, gameResult(model, storage));
+        const { action: shareAction, toast } = share;
         await nav.showDialog<void>((close) => (
           <ModalDialog
             title={l.tr('gameOver.title')}
@@ -176,6 +184,7 @@ export const GameBoard = memo(function GameBoard() {
                   model.newGame();
                 },
               },
+              shareAction,
             ]}
           >
             <p class="board-game-over-message">
@@ -184,9 +193,11 @@ export const GameBoard = memo(function GameBoard() {
                 words: l.plural('words', model.wordsCounter),
               })}
             </p>
+            {toast}
           </ModalDialog>
         ));
       } finally {
+        share?.dispose();
         gameOverRunning.current = false;
       }
     };
@@ -197,7 +208,7 @@ export const GameBoard = memo(function GameBoard() {
     };
 
     return { _onLetterTap, _getWord, _openWord, _gameOver, _onSystemBack };
-  }, [sound, storage, model, nav, pageId, l, c]);
+  }, [sound, storage, model, nav, pageId, l, c, installOffer]);
 
   useBackInterceptor(board._onSystemBack);
 

@@ -7,11 +7,13 @@ import { WordsManager } from '../helpers/words_manager';
 import { enLists, loadedWords } from '../models/test_fixtures';
 import { PyramidModel } from '../models/pyramid_model';
 import { PyramidState } from '../models/pyramid_state';
+import { InstallOffer } from '../models/install_offer';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { LocalizationProvider } from '../platform/localization_context';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { entry, ObjectScope } from '../platform/object_scope';
 import { createPreferences } from '../platform/preferences';
+import { FakeInstallPlatform } from '../testing/install_platform_fake';
 import { GamePage } from './game_page';
 import { englishLocalization } from '../platform/localization_fake';
 
@@ -29,6 +31,7 @@ async function openPage(savedState?: PyramidState) {
         entry(SoundManager, () => new SoundManager(() => Promise.resolve(prefs))),
         entry(WordsManager, () => words),
         entry(PyramidStorage, () => new PyramidStorage('en', () => Promise.resolve(prefs))),
+        entry(InstallOffer, () => new InstallOffer(new FakeInstallPlatform('none'), { prefs: () => Promise.resolve(prefs) })),
       ]}
     >
       <LocalizationProvider localization={localization}>

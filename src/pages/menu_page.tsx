@@ -22,6 +22,7 @@ import { getPackageInfo } from '../platform/package_info';
 import { RatePrompt, showRateDialog } from '../platform/rate_prompt';
 import { readScreenMedia } from '../platform/screen_media';
 import { useNotifier, useSelector } from '../platform/use_notifier';
+import { InstallMenuItem } from '../widgets/install_item';
 import { LangSelector } from '../widgets/lang_selector';
 import { LetterCell } from '../widgets/letter_cell';
 import { LinkButton } from '../widgets/link_button';
@@ -414,6 +415,7 @@ export function MenuPage() {
               label={l.tr('a11y.about')}
               onTap={onItemTap}
             />
+            <InstallMenuItem size={menuIconSize} />
           </div>
           <div style={{ height: `${cellSize}px` }} />
         </div>

@@ -4,6 +4,7 @@ import en from '../../public/assets/languages/en.json';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
+import { InstallOffer } from '../models/install_offer';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { FakeAssetBundle } from '../platform/asset_bundle';
 import { FakeAudioPlayer } from '../platform/audio_player';
@@ -11,6 +12,7 @@ import { LocalizationProvider } from '../platform/localization_context';
 import { AppNavigator, NavigatorHost } from '../platform/navigator';
 import { ObjectScope, entry } from '../platform/object_scope';
 import { createPreferences, MemoryStorage, resetSharedPreferences } from '../platform/preferences';
+import { FakeInstallPlatform } from '../testing/install_platform_fake';
 import { MenuPage } from './menu_page';
 import { englishLocalization } from '../platform/localization_fake';
 
@@ -46,6 +48,7 @@ async function setup() {
         })),
         entry(WordsManager, () => new WordsManager(new FakeAssetBundle())),
         entry(PyramidStorage, () => new PyramidStorage('en', () => Promise.resolve(prefs))),
+        entry(InstallOffer, () => new InstallOffer(new FakeInstallPlatform('none'), { prefs: () => Promise.resolve(prefs) })),
       ]}
     >
       <LocalizationProvider localization={l}>
