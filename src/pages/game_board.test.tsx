@@ -283,6 +283,31 @@ describe('GameBoard: the end of a game', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
   });
 
+  it('counts the finished game for the install offer; Share copies the result where there is no share sheet', async () => {
+    const runFrames = holdFrames();
+    const written: string[] = [];
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: (t: string) => (written.push(t), Promise.resolve()) },
+    });
+    try {
+      const { installOffer, tap } = await playBoard({ state: () => ({ stepsCounter: 1, wordsCounter: 12, pyramidsCounter: 1 }) });
+      const before = installOffer.gameOvers;
+      tap('Z');
+      await runFrames();
+      expect(installOffer.gameOvers).toBe(before + 1);
+      const dialog = screen.getByRole('dialog');
+      expect(within(dialog).queryByText('Copied')).toBeNull();
+      act(() => void fireEvent.click(within(dialog).getByRole('button', { name: 'Share' })));
+      await settle();
+      expect(written).toEqual([`Korvanta: 1 pyramid, 12 words (best 1 and 12)\n${location.origin}/`]);
+      expect(within(dialog).getByRole('status').textContent).toBe('Copied');
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
+    }
+  });
+
   it('"New game" keeps the page and restarts the model in place', async () => {
     const runFrames = holdFrames();
     const { model, tap, isClosed } = await playBoard({ state: () => ({ stepsCounter: 1 }) });
