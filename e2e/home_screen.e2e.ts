@@ -308,7 +308,8 @@ test.describe('sharing a result', () => {
 
 // Chromium checks installability only outside incognito, and with the service worker running:
 // a persistent profile of the same browser.
-base('the manifest passes Chromium\'s own installability checks, with its screenshots and a matching theme colour', async ({ playwright, baseURL }, info) => {
+base('the manifest passes Chromium\'s own installability checks, with its screenshots and a matching theme colour', async ({ playwright, baseURL, browserName }, info) => {
+  base.skip(browserName !== 'chromium', 'the check is Chromium\'s own');
   const context = await playwright.chromium.launchPersistentContext(info.outputPath('profile'), {
     executablePath: findChromium(),
     baseURL,
