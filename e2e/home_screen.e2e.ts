@@ -199,9 +199,6 @@ test.describe('the install card on iOS', () => {
     await expect(card.getByText('then Add to Home Screen.')).toBeVisible();
     await expect(card.locator('.install-card-icon svg')).toHaveCount(2);
     await page.screenshot({ path: info.outputPath('install-card-411x797.png') });
-    await page.setViewportSize({ width: 360, height: 640 });
-    await page.screenshot({ path: info.outputPath('install-card-360x640.png') });
-    await page.setViewportSize({ width: 411, height: 797 });
     await card.getByRole('button', { name: 'Close' }).click();
     await expect(card).toHaveCount(0);
     await expect(installItem(page)).toBeVisible(); // closing is not "never"
@@ -220,6 +217,19 @@ test.describe('the install card on iOS', () => {
     await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
     await expect(installItem(page)).toHaveCount(0);
     expect(errors).toEqual([]);
+  });
+
+  test('the card at 360 x 640, in Russian', async ({ page }, info) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await seedStorage(page, { gameLang: 'ru', uiLocale: 'ru', 'install.launches': 3, 'install.gameOvers': 2 });
+    await routeWordLists(page);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Установить игру' }).click();
+    const card = page.getByRole('dialog', { name: 'Установите «Корванту»' });
+    await expect(card.getByText('Нажмите «Поделиться» на панели браузера,')).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Больше не показывать' })).toBeVisible();
+    await page.waitForTimeout(2700);
+    await page.screenshot({ path: info.outputPath('install-card-ru-360x640.png') });
   });
 });
 
