@@ -160,9 +160,14 @@ export default defineConfig(({ mode }) => {
         // A deferred file, not an inline script: the CSP then needs no hash for it and parsing is not held up.
         injectRegister: 'script-defer',
         manifest: {
+          // The id stays put whatever start_url becomes, so an installed game is never installed twice.
+          id: viteBase,
           name: 'Korvanta',
           short_name: 'Korvanta',
           description: 'A pyramid of eight hidden words, their letters shown as hieroglyphs',
+          lang: 'en',
+          dir: 'ltr',
+          categories: ['games', 'word'],
           display: 'standalone',
           orientation: 'portrait-primary',
           background_color: '#3e2723',
@@ -173,6 +178,11 @@ export default defineConfig(({ mode }) => {
             { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
             { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+          // Phone-sized, so Android's install sheet shows them (made by tools/screenshots).
+          screenshots: [
+            { src: 'screenshots/menu.webp', sizes: '1080x1920', type: 'image/webp', form_factor: 'narrow', label: 'The menu' },
+            { src: 'screenshots/game.webp', sizes: '1080x1920', type: 'image/webp', form_factor: 'narrow', label: 'A pyramid half solved' },
           ],
         },
         workbox: {

@@ -6,6 +6,7 @@ import { AssetBundle, WebAssetBundle } from './platform/asset_bundle';
 import { installGlobalErrorHandlers, initializeCrashReporting, reportError } from './platform/crash_reporting';
 import { deviceLanguages } from './platform/device_locale';
 import { ErrorBoundary } from './ui/error_boundary';
+import { browserInstallPlatform } from './platform/install_prompt';
 import { Localization } from './platform/localization';
 import { LocalizationProvider } from './ui/localization_context';
 import { AppNavigator } from './platform/navigator';
@@ -19,6 +20,7 @@ import { SoundManager } from './helpers/sound_manager';
 import { WordsManager } from './helpers/words_manager';
 import { fallbackLang, interfaceLocales, languages } from './models/languages';
 import { GameService } from './models/game_service';
+import { InstallOffer } from './models/install_offer';
 import { PyramidStorage } from './models/pyramid_storage';
 import { initializeAds } from './ads/ad_initializer';
 import { MenuPage } from './pages/menu_page';
@@ -68,6 +70,11 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
           return words;
         }),
         entry(PyramidStorage, () => new PyramidStorage(startLang, prefs)),
+        entry(InstallOffer, () => {
+          const offer = new InstallOffer(browserInstallPlatform(), { prefs });
+          void offer.init();
+          return offer;
+        }),
       ]}
     >
       <div class="k-background" />
@@ -153,4 +160,8 @@ export async function main(steps: StartupSteps): Promise<void> {
 }
 
 const root = document.getElementById('app');
-if (root) void main(browserStartupSteps(root));
+if (root) {
+  // The browser may offer installing before the menu is up: listen from the start.
+  browserInstallPlatform();
+  void main(browserStartupSteps(root));
+}

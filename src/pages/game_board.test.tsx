@@ -6,6 +6,7 @@ import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
 import { enLists, loadedWords, ruLists } from '../testing/model_fixtures';
 import { GameController } from '../models/game_controller';
+import { InstallOffer } from '../models/install_offer';
 import { PyramidModel } from '../models/pyramid_model';
 import { PyramidState, type PyramidStateInit } from '../models/pyramid_state';
 import { PyramidStorage } from '../models/pyramid_storage';
@@ -17,6 +18,7 @@ import { entry, ObjectScope } from '../ui/object_scope';
 import { createPreferences, type Preferences } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
 import { ScriptedRandom } from '../testing/scripted_random';
+import { FakeInstallPlatform } from '../testing/install_platform_fake';
 import { GameBoard } from './game_board';
 import { gameScopeEntries } from './game_page';
 import { englishLocalization } from '../testing/english_localization';
@@ -90,6 +92,7 @@ async function playBoard({ lang = 'en', state }: Options = {}) {
   const backing = new MemoryStorage();
   const prefs: Preferences = createPreferences(backing);
   const storage = new PyramidStorage(lang, () => Promise.resolve(prefs));
+  const installOffer = new InstallOffer(new FakeInstallPlatform('ios'), { prefs: () => Promise.resolve(prefs) });
   const nav = new AppNavigator(null);
   const localization = await english();
   let saved: PyramidState | undefined;
@@ -112,6 +115,7 @@ async function playBoard({ lang = 'en', state }: Options = {}) {
         entry(SoundManager, () => sound),
         entry(WordsManager, () => words),
         entry(PyramidStorage, () => storage),
+        entry(InstallOffer, () => installOffer),
       ]}
     >
       <LocalizationProvider localization={localization}>
@@ -136,7 +140,7 @@ async function playBoard({ lang = 'en', state }: Options = {}) {
   const tapLetters = (letters: string) => {
     for (const letter of letters) tap(letter);
   };
-  return { model, sound, storage, prefs, backing, nav, key, tap, tapLetters, isClosed: () => closed };
+  return { model, sound, storage, prefs, backing, nav, installOffer, key, tap, tapLetters, isClosed: () => closed };
 }
 
 function typeWord(text: string) {
@@ -268,7 +272,7 @@ describe('GameBoard: the end of a game', () => {
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Game over')).toBeTruthy();
     expect(within(dialog).getByText('You completed one pyramid and solved 3 words.')).toBeTruthy();
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Menu', 'New game']);
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Menu', 'New game', 'Share']);
     expect(storage.hasSavedGame).toBe(false);
     expect(prefs.getString('savedGameLang')).toBe('');
     expect(storage.wordsBestResult).toBe(3);
@@ -277,6 +281,31 @@ describe('GameBoard: the end of a game', () => {
     // Another frame while the dialog is up starts no second sequence.
     await runFrames();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+
+  it('counts the finished game for the install offer; Share copies the result where there is no share sheet', async () => {
+    const runFrames = holdFrames();
+    const written: string[] = [];
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: (t: string) => (written.push(t), Promise.resolve()) },
+    });
+    try {
+      const { installOffer, tap } = await playBoard({ state: () => ({ stepsCounter: 1, wordsCounter: 12, pyramidsCounter: 1 }) });
+      const before = installOffer.gameOvers;
+      tap('Z');
+      await runFrames();
+      expect(installOffer.gameOvers).toBe(before + 1);
+      const dialog = screen.getByRole('dialog');
+      expect(within(dialog).queryByText('Copied')).toBeNull();
+      act(() => void fireEvent.click(within(dialog).getByRole('button', { name: 'Share' })));
+      await settle();
+      expect(written).toEqual([`Korvanta: 1 pyramid, 12 words (best 1 and 12)\n${location.origin}/`]);
+      expect(within(dialog).getByRole('status').textContent).toBe('Copied');
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    } finally {
+      Reflect.deleteProperty(navigator, 'clipboard');
+    }
   });
 
   it('"New game" keeps the page and restarts the model in place', async () => {

@@ -1,8 +1,10 @@
 import { memo } from 'preact/compat';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { gameResult } from '../helpers/result_share';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundManager } from '../helpers/sound_manager';
 import { GameController } from '../models/game_controller';
+import { InstallOffer } from '../models/install_offer';
 import { CheckLetterResult, PyramidModel } from '../models/pyramid_model';
 import { fallbackLang, languages, letterIndexOfKey } from '../models/languages';
 import { PyramidStorage } from '../models/pyramid_storage';
@@ -15,6 +17,7 @@ import { readScreenMedia } from '../platform/screen_media';
 import { useNotifier, useSelector } from '../ui/use_notifier';
 import { LettersBlock } from '../widgets/letters_block';
 import { WordRow } from '../widgets/word_row';
+import { resultShare } from '../widgets/share_result';
 import { WordTextField } from '../widgets/word_text_field';
 import { Indicators, StepsIndicator } from './game_indicators';
 import './game_board.css';
@@ -62,6 +65,7 @@ export const GameBoard = memo(function GameBoard() {
   const storage = useScoped(PyramidStorage);
   const game = useScoped(GameController);
   const model = game.model;
+  const installOffer = useScoped(InstallOffer);
   useNotifier(model);
   const nav = useNavigator();
   const pageId = useEntryId();
@@ -119,9 +123,13 @@ export const GameBoard = memo(function GameBoard() {
       // One sequence at a time: a build during the writes or the dialog starts none.
       if (gameOverRunning.current) return;
       gameOverRunning.current = true;
+      let share: ReturnType<typeof resultShare> | undefined;
       try {
         await game.finish();
+        void installOffer.noteGameOver();
         if (!mounted.current) return;
+        share = resultShare(l, gameResult(model, storage));
+        const { action: shareAction, toast } = share;
         await nav.showDialog<void>((close) => (
           <ModalDialog
             title={l.tr('gameOver.title')}
@@ -141,6 +149,7 @@ export const GameBoard = memo(function GameBoard() {
                   game.newGame();
                 },
               },
+              shareAction,
             ]}
           >
             <p class="board-game-over-message">
@@ -149,9 +158,11 @@ export const GameBoard = memo(function GameBoard() {
                 words: l.plural('words', model.wordsCounter),
               })}
             </p>
+            {toast}
           </ModalDialog>
         ));
       } finally {
+        share?.dispose();
         gameOverRunning.current = false;
       }
     };
@@ -162,7 +173,7 @@ export const GameBoard = memo(function GameBoard() {
     };
 
     return { _onLetterTap, _getWord, _openWord, _gameOver, _onSystemBack };
-  }, [sound, storage, game, model, nav, pageId, l, c]);
+  }, [sound, storage, game, model, nav, pageId, l, c, installOffer]);
 
   useBackInterceptor(board._onSystemBack);
 

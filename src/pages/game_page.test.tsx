@@ -7,12 +7,14 @@ import { WordsManager } from '../helpers/words_manager';
 import { enLists, loadedWords } from '../testing/model_fixtures';
 import { PyramidModel } from '../models/pyramid_model';
 import { PyramidState } from '../models/pyramid_state';
+import { InstallOffer } from '../models/install_offer';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { LocalizationProvider } from '../ui/localization_context';
 import { AppNavigator } from '../platform/navigator';
 import { NavigatorHost } from '../ui/navigator_host';
 import { entry, ObjectScope } from '../ui/object_scope';
 import { createPreferences } from '../platform/preferences';
+import { FakeInstallPlatform } from '../testing/install_platform_fake';
 import { GamePage } from './game_page';
 import { englishLocalization } from '../testing/english_localization';
 
@@ -30,6 +32,7 @@ async function openPage(savedState?: PyramidState) {
         entry(SoundManager, () => new SoundManager(() => Promise.resolve(prefs))),
         entry(WordsManager, () => words),
         entry(PyramidStorage, () => new PyramidStorage('en', () => Promise.resolve(prefs))),
+        entry(InstallOffer, () => new InstallOffer(new FakeInstallPlatform('none'), { prefs: () => Promise.resolve(prefs) })),
       ]}
     >
       <LocalizationProvider localization={localization}>

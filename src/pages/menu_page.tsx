@@ -21,6 +21,7 @@ import { RatePrompt } from '../platform/rate_prompt';
 import { showRateDialog } from '../ui/rate_dialog';
 import { readScreenMedia } from '../platform/screen_media';
 import { useSelector } from '../ui/use_notifier';
+import { InstallMenuItem } from '../widgets/install_item';
 import { LangSelector } from '../widgets/lang_selector';
 import { LinkButton } from '../widgets/link_button';
 import { SocialIconButton } from '../widgets/social_icon_button';
@@ -191,6 +192,7 @@ export function MenuPage() {
               label={l.tr('a11y.about')}
               onTap={onItemTap}
             />
+            <InstallMenuItem size={menuIconSize} />
           </div>
           <div style={{ height: `${cellSize}px` }} />
         </div>

@@ -5,6 +5,7 @@ import { SizesManager } from '../helpers/sizes_manager';
 import { SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
 import { GameService } from '../models/game_service';
+import { InstallOffer } from '../models/install_offer';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { AssetBundle } from '../platform/asset_bundle';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
@@ -15,6 +16,7 @@ import { NavigatorHost } from '../ui/navigator_host';
 import { ObjectScope, entry } from '../ui/object_scope';
 import { createPreferences, Preferences } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
+import { FakeInstallPlatform } from '../testing/install_platform_fake';
 import { MenuPage } from './menu_page';
 import { englishLocalization } from '../testing/english_localization';
 
@@ -55,6 +57,7 @@ async function setup() {
         entry(WordsManager, () => words),
         entry(PyramidStorage, () => storage),
         entry(GameService, () => new GameService({ words, storage, sound, localization: l, loadGamePage: () => import('./game_page') })),
+        entry(InstallOffer, () => new InstallOffer(new FakeInstallPlatform('none'), { prefs: () => Promise.resolve(prefs) })),
       ]}
     >
       <LocalizationProvider localization={l}>

@@ -1,0 +1,57 @@
+import { useEffect } from 'preact/hooks';
+import installMobileSvg from '@material-design-icons/svg/filled/install_mobile.svg?raw';
+import { SoundEvent, SoundManager } from '../helpers/sound_manager';
+import { argb, widgetDecoration } from '../helpers/widget_decoration';
+import { InstallOffer } from '../models/install_offer';
+import { reportError } from '../platform/crash_reporting';
+import { useLocalization } from '../ui/localization_context';
+import { useNavigator } from '../ui/navigator_host';
+import { useScoped } from '../ui/object_scope';
+import { useNotifier, useSelector } from '../ui/use_notifier';
+import { showInstallCard } from './install_card';
+
+const brown = 0xff795548;
+
+/**
+ * The menu's square "Install" item, there only while the offer is due: it opens the browser's own
+ * install dialog, or on iOS the card that shows how to add the game to the home screen.
+ */
+export function InstallMenuItem({ size }: { size: number }) {
+  const offer = useNotifier(useScoped(InstallOffer));
+  const l = useNotifier(useLocalization());
+  const nav = useNavigator();
+  const sound = useScoped(SoundManager);
+  const menuShown = useSelector(nav, (n) => !n.entries.some((e) => e.kind === 'page'));
+  const due = offer.isDue(menuShown);
+
+  useEffect(() => {
+    if (due) void offer.markOffered().catch((e: unknown) => reportError(e, 'install offer'));
+  }, [due, offer]);
+
+  if (!due) return null;
+
+  const onTap = async () => {
+    sound.play(SoundEvent.menuSelected);
+    // Nothing is awaited before the browser's dialog: it needs the tap that asked for it.
+    if (offer.kind === 'prompt') {
+      await offer.install();
+      return;
+    }
+    const choice = await showInstallCard(nav, l);
+    if (choice === 'never') await offer.neverAgain();
+  };
+
+  return (
+    <div class="menu-item install-item" style={{ ...widgetDecoration(9), width: `${size}px`, height: `${size}px` }}>
+      <button
+        type="button"
+        class="menu-item-button"
+        aria-label={l.tr('install.item')}
+        style={{ color: argb(brown) }}
+        onClick={() => void onTap().catch((e: unknown) => reportError(e, 'install'))}
+      >
+        <span class="menu-item-icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: installMobileSvg }} />
+      </button>
+    </div>
+  );
+}
