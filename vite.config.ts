@@ -76,10 +76,9 @@ function builtPagePolicy(env: { adUnitId?: string; sentryDsn?: string }): Plugin
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {});
-        const font = (subset: string) =>
-          files.filter((f) => new RegExp(`pangolin-${subset}-400-normal[-.][^/]*\\.woff2$`).test(f)).map((f) => viteBase + f);
+      handler(html) {
+        // The Pangolin faces of src/fonts.css, cut by tools/fonts into public/assets/fonts.
+        const font = (subset: string) => [`${viteBase}assets/fonts/pangolin-${subset}-400-normal.woff2`];
         const fonts = { latin: font('latin'), cyrillic: font('cyrillic') };
         let page = html.replace(fontsMarker, JSON.stringify(fonts));
         // The entry script goes first: with a CSP meta in the page Chromium's preload scanner holds
