@@ -150,7 +150,7 @@ export default defineConfig(({ mode }) => {
           skipWaiting: true,
           cleanupOutdatedCaches: true,
           // The word lists have no extension, so they are listed by folder.
-          globPatterns: ['**/*.{js,css,html,png,woff2,json,wav,ogg,mp3,txt}', 'assets/words/*'],
+          globPatterns: ['**/*.{js,css,html,png,webp,woff2,json,wav,ogg,mp3,txt}', 'assets/words/*'],
           globIgnores: ['**/node_modules/**'],
           navigateFallback: 'index.html',
           maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
