@@ -112,6 +112,28 @@ function benchRenderCounter(): Plugin {
   };
 }
 
+/**
+ * V8's eager-compile hint on the entry chunk: its functions are compiled while the script streams in,
+ * off the main thread, instead of lazily at their first call during start-up. Added after
+ * minification, which would drop the comment.
+ */
+function eagerCompileHint(): Plugin {
+  return {
+    name: 'korvanta:eager-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    // Last, after Vite's own rewrites of the chunks' code.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 const viteBase = '/';
 
 export default defineConfig(({ mode }) => {
@@ -157,6 +179,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       builtPagePolicy({ adUnitId: env.VITE_AD_UNIT_ID, sentryDsn: env.VITE_SENTRY_DSN }),
+      eagerCompileHint(),
       ...(bench ? [benchRenderCounter()] : []),
     ],
     build: {
