@@ -396,6 +396,41 @@ async function warmOfflineRun(browser, url, { cpuRate = PHONE.cpuRate, open = ur
  * effects Preact queued). Taps start right after a frame, so the tap's frame is the next one.
  * With `renders`, the render counts of each tap are taken too.
  */
+/** Finding the letter keys and the game-over dialog, in the page: shared by both kinds of tap. */
+function installBoardHelpers() {
+  const openKeys = () => {
+    const keys = new Map();
+    for (const b of document.querySelectorAll('button:not([disabled])')) {
+      const name = b.getAttribute('aria-label') ?? '';
+      if (name.length === 1) keys.set(name.toUpperCase(), b);
+    }
+    return keys;
+  };
+  const dialogButton = (text) => {
+    for (const d of document.querySelectorAll('dialog[open]')) {
+      for (const b of d.querySelectorAll('button')) if (b.textContent.trim() === text) return b;
+    }
+    return null;
+  };
+  const waitFor = async (find, timeoutMs = 10_000) => {
+    const until = performance.now() + timeoutMs;
+    for (;;) {
+      const found = find();
+      if (found) return found;
+      if (performance.now() > until) return null;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  };
+  /** Game over: a new game from its dialog (a click would still reach the keys behind it). */
+  const newGameFromDialog = async (newGame, wordKey) => {
+    const again = await waitFor(() => dialogButton(newGame));
+    if (!again) throw new Error('no open letter key and no new-game button');
+    again.click();
+    await waitFor(() => document.querySelector(`button[aria-label="${wordKey}"]`) && openKeys().size > 0 && !dialogButton(newGame));
+  };
+  Object.defineProperty(window, '__kvBoard', { value: { openKeys, newGameFromDialog } });
+}
+
 async function playTaps(page, count, { renders = false } = {}) {
   return page.evaluate(
     async ({ count, order, newGame, wordKey, renders }) => {
@@ -412,29 +447,7 @@ async function playTaps(page, count, { renders = false } = {}) {
           ch.port1.onmessage = () => resolve(performance.now());
           ch.port2.postMessage(0);
         });
-      const openKeys = () => {
-        const keys = new Map();
-        for (const b of document.querySelectorAll('button:not([disabled])')) {
-          const name = b.getAttribute('aria-label') ?? '';
-          if (name.length === 1) keys.set(name.toUpperCase(), b);
-        }
-        return keys;
-      };
-      const dialogButton = (text) => {
-        for (const d of document.querySelectorAll('dialog[open]')) {
-          for (const b of d.querySelectorAll('button')) if (b.textContent.trim() === text) return b;
-        }
-        return null;
-      };
-      const waitFor = async (find, timeoutMs = 10_000) => {
-        const until = performance.now() + timeoutMs;
-        for (;;) {
-          const found = find();
-          if (found) return found;
-          if (performance.now() > until) return null;
-          await new Promise((r) => setTimeout(r, 20));
-        }
-      };
+      const { openKeys, newGameFromDialog } = window.__kvBoard;
       const samples = [];
       const scripts = [];
       const frames = [];
@@ -446,11 +459,7 @@ async function playTaps(page, count, { renders = false } = {}) {
         const keys = openKeys();
         const letter = [...order].find((c) => keys.has(c));
         if (!letter || document.querySelector('dialog[open]')) {
-          // Game over: start a new game from its dialog (a click would still reach the keys behind it).
-          const again = await waitFor(() => dialogButton(newGame));
-          if (!again) throw new Error('no open letter key and no new-game button');
-          again.click();
-          await waitFor(() => document.querySelector(`button[aria-label="${wordKey}"]`) && openKeys().size > 0 && !dialogButton(newGame));
+          await newGameFromDialog(newGame, wordKey);
           games++;
           continue;
         }
@@ -550,33 +559,11 @@ async function playTouchTaps(page, cdp, count) {
   while (samples.length < count) {
     const next = await page.evaluate(
       async ({ order, newGame, wordKey }) => {
-        const openKeys = () => {
-          const keys = new Map();
-          for (const b of document.querySelectorAll('button:not([disabled])')) {
-            const name = b.getAttribute('aria-label') ?? '';
-            if (name.length === 1) keys.set(name.toUpperCase(), b);
-          }
-          return keys;
-        };
-        const dialogButton = () => {
-          for (const d of document.querySelectorAll('dialog[open]')) {
-            for (const b of d.querySelectorAll('button')) if (b.textContent.trim() === newGame) return b;
-          }
-          return null;
-        };
-        const waitFor = async (find) => {
-          const until = performance.now() + 10_000;
-          while (!find()) {
-            if (performance.now() > until) throw new Error('the board did not come back');
-            await new Promise((r) => setTimeout(r, 20));
-          }
-        };
+        const { openKeys, newGameFromDialog } = window.__kvBoard;
         const keys = openKeys();
         const letter = [...order].find((c) => keys.has(c));
         if (!letter || document.querySelector('dialog[open]')) {
-          await waitFor(dialogButton);
-          dialogButton().click();
-          await waitFor(() => document.querySelector(`button[aria-label="${wordKey}"]`) && openKeys().size > 0 && !dialogButton());
+          await newGameFromDialog(newGame, wordKey);
           return { again: true };
         }
         const r = keys.get(letter).getBoundingClientRect();
@@ -601,9 +588,7 @@ async function playTouchTaps(page, cdp, count) {
     tasks.push(rec.end - rec.click);
     frames.push(rec.frame);
     // A tap that solves no word leaves one key fewer open.
-    const open = await page.evaluate(
-      () => [...document.querySelectorAll('button:not([disabled])')].filter((b) => (b.getAttribute('aria-label') ?? '').length === 1).length,
-    );
+    const open = await page.evaluate(() => window.__kvBoard.openKeys().size);
     if (open === next.open - 1) plain.push(samples[samples.length - 1]);
   }
   return { samples, tasks, frames, plain, games, overhead };
@@ -618,6 +603,7 @@ async function openBoard(browser, url) {
   await waitForNewGame(page);
   await page.getByRole('button', { name: NEW_GAME, exact: true }).click();
   await page.getByRole('button', { name: WORD_KEY, exact: true }).waitFor();
+  await page.evaluate(installBoardHelpers);
   return { context, page, errors };
 }
 
