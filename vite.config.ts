@@ -105,10 +105,9 @@ function builtPagePolicy(env: { adUnitId?: string; sentryDsn?: string }): Plugin
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {});
-        const font = (subset: string) =>
-          files.filter((f) => new RegExp(`pangolin-${subset}-400-normal[-.][^/]*\\.woff2$`).test(f)).map((f) => viteBase + f);
+      handler(html) {
+        // The Pangolin faces of src/fonts.css, cut by tools/fonts into public/assets/fonts.
+        const font = (subset: string) => [`${viteBase}assets/fonts/pangolin-${subset}-400-normal.woff2`];
         const fonts = { latin: font('latin'), cyrillic: font('cyrillic') };
         let page = html.replace(fontsMarker, JSON.stringify(fonts));
         // The entry script goes first: with a CSP meta in the page Chromium's preload scanner holds
@@ -138,6 +137,28 @@ function benchRenderCounter(): Plugin {
       order: 'pre',
       handler: (html) =>
         html.replace('<script type="module" src="/src/main.tsx">', '<script type="module" src="/tools/bench/render_counter.ts"></script>\n    $&'),
+    },
+  };
+}
+
+/**
+ * V8's eager-compile hint on the entry chunk: its functions are compiled while the script streams in,
+ * off the main thread, instead of lazily at their first call during start-up. Added after
+ * minification, which would drop the comment.
+ */
+function eagerCompileHint(): Plugin {
+  return {
+    name: 'korvanta:eager-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    // Last, after Vite's own rewrites of the chunks' code.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
     },
   };
 }
@@ -190,7 +211,7 @@ export default defineConfig(({ mode }) => {
           skipWaiting: true,
           cleanupOutdatedCaches: true,
           // The word lists have no extension, so they are listed by folder.
-          globPatterns: ['**/*.{js,css,html,png,woff2,json,wav,ogg,mp3,txt}', 'assets/words/*'],
+          globPatterns: ['**/*.{js,css,html,png,webp,woff2,json,wav,ogg,mp3,txt}', 'assets/words/*'],
           globIgnores: ['**/node_modules/**'],
           navigateFallback: 'index.html',
           maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
@@ -198,6 +219,7 @@ export default defineConfig(({ mode }) => {
       }),
       warmUpLanguages(),
       builtPagePolicy({ adUnitId: env.VITE_AD_UNIT_ID, sentryDsn: env.VITE_SENTRY_DSN }),
+      eagerCompileHint(),
       ...(bench ? [benchRenderCounter()] : []),
     ],
     build: {

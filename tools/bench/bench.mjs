@@ -5,9 +5,13 @@
  * line per figure with its budget and PASS/FAIL, writes bench-results/bench.json, and exits non-zero
  * when a budget is missed.
  *
- *   node tools/bench/bench.mjs [--runs 5] [--taps 300] [--no-build] [--only transfer,cold,warm,taps,renders]
+ *   node tools/bench/bench.mjs [--runs 5] [--taps 300] [--no-build] [--only transfer,cold,warm,hint,taps,renders]
  *
- * Every figure is the median of --runs runs. Sizes are what the browser received: Vite 8's
+ * Every figure is the median of --runs runs. Absolute start-up times move by half between runs on a
+ * busy machine, so each is measured beside a reference served by the same server in the same run,
+ * interleaved: a static page of one heading and one button (the floor of any first paint), and for
+ * the warm start a blank page served by the same service worker. Ratios are the median of the
+ * per-run ratios. Sizes are what the browser received: Vite 8's
  * preview server gzips text (JavaScript, CSS, HTML, JSON and the extension-less word lists) on the
  * fly; the table also gives each group's zlib level-9 gzip size computed from the built files, as a
  * check that does not depend on the server. Fonts, images and sounds are sent unchanged.
@@ -26,6 +30,12 @@ const resultsDir = join(root, 'bench-results');
 const dist = join(root, 'dist');
 const distBench = join(resultsDir, 'dist-bench');
 const distNoWarmUp = join(resultsDir, 'dist-no-warm-up');
+const distNoHint = join(resultsDir, 'dist-no-compile-hint');
+/** The production build plus the two reference pages (and the blank one in the service worker's precache). */
+const distServed = join(resultsDir, 'dist-served');
+const REFERENCE_PAGE = 'bench-reference.html';
+const BLANK_PAGE = 'bench-blank.html';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 // ---------------------------------------------------------------------------------------------
 // Settings
@@ -41,12 +51,19 @@ const PHONE = {
 };
 
 const KB = 1024;
+/** Why each is what it is: README, "Performance". */
 const BUDGETS = {
   entryGzip: 35 * KB,
-  firstLoadBytes: 300 * KB,
-  coldNewGameMs: 1500,
-  tapP95Ms: 4,
+  firstLoadBytes: 150 * KB,
+  /** First contentful paint, as a multiple of the reference page's. */
+  fcpRatio: 1.5,
+  /** New game drawn on a cold start, as a multiple of the reference page's button drawn. */
+  coldNewGameRatio: 2.5,
   warmOfflineNewGameMs: 300,
+  /** Main-thread time of a touch tap up to the end of the next frame: one frame at 60 Hz. */
+  touchTapP95Ms: 16.7,
+  /** The tap's own task: click dispatch, handler and render. */
+  tapTaskP95Ms: 4,
 };
 
 const en = JSON.parse(readFileSync(join(root, 'public/assets/languages/en.json'), 'utf8'));
@@ -56,7 +73,7 @@ const WORD_KEY = en.game.Word;
 const LETTER_ORDER = 'ETAOINSRHLDCUMFPGWYBVKXJQZ';
 
 function parseArgs(argv) {
-  const out = { runs: 5, taps: 300, build: true, only: new Set(['transfer', 'cold', 'warm', 'taps', 'renders']) };
+  const out = { runs: 5, taps: 300, build: true, only: new Set(['transfer', 'cold', 'warm', 'hint', 'taps', 'renders']) };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--runs') out.runs = Math.max(1, Number(argv[++i]));
@@ -64,7 +81,7 @@ function parseArgs(argv) {
     else if (a === '--no-build') out.build = false;
     else if (a === '--only') out.only = new Set(argv[++i].split(','));
     else if (a === '--help' || a === '-h') {
-      console.log('node tools/bench/bench.mjs [--runs 5] [--taps 300] [--no-build] [--only transfer,cold,warm,taps,renders]');
+      console.log('node tools/bench/bench.mjs [--runs 5] [--taps 300] [--no-build] [--only transfer,cold,warm,hint,taps,renders]');
       process.exit(0);
     } else throw new Error(`unknown argument ${a}`);
   }
@@ -87,6 +104,9 @@ const percentile = (xs, p) => {
 };
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
 const ms = (t) => `${t.toFixed(t < 10 ? 2 : 0)} ms`;
+const ratio = (x) => `${x.toFixed(2)}x`;
+/** The median of the per-run ratios of two interleaved series. */
+const medianRatio = (xs, refs) => median(xs.map((x, i) => x / refs[i]));
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -143,6 +163,45 @@ function makeNoWarmUpCopy() {
   writeFileSync(file, stripped);
 }
 
+/** The entry script's file in a build. */
+function entryScript(outDir) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const src = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1];
+  if (!src) throw new Error(`no module script in ${relative(root, outDir)}/index.html`);
+  return join(outDir, src);
+}
+
+/** The production build without the eager-compile hint on its entry, to measure what the hint buys. */
+function makeNoHintCopy() {
+  rmSync(distNoHint, { recursive: true, force: true });
+  cpSync(distServed, distNoHint, { recursive: true });
+  const file = entryScript(distNoHint);
+  const code = readFileSync(file, 'utf8');
+  if (!code.startsWith(COMPILE_HINT)) return false;
+  writeFileSync(file, code.slice(COMPILE_HINT.length).replace(/^\n/, ''));
+  return true;
+}
+
+/**
+ * The build as served to the bench: the production files unchanged, plus the reference page (one
+ * heading and one button, as plain as a page gets) and a blank page, which the service worker
+ * precaches too so that it can serve the warm start's floor.
+ */
+function makeServedCopy() {
+  rmSync(distServed, { recursive: true, force: true });
+  cpSync(dist, distServed, { recursive: true });
+  writeFileSync(
+    join(distServed, REFERENCE_PAGE),
+    `<!doctype html>\n<html lang="en">\n<head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>Reference</title></head>\n<body><h1>Korvanta</h1><button type="button">${NEW_GAME}</button></body>\n</html>\n`,
+  );
+  writeFileSync(join(distServed, BLANK_PAGE), '<!doctype html>\n<html lang="en"><head><meta charset="UTF-8" /><title>Blank</title></head><body></body></html>\n');
+  const sw = join(distServed, 'sw.js');
+  const code = readFileSync(sw, 'utf8');
+  const patched = code.replace('precacheAndRoute([', `precacheAndRoute([{url:"${BLANK_PAGE}",revision:"1"},`);
+  if (patched === code) throw new Error('no precache list found in dist/sw.js');
+  writeFileSync(sw, patched);
+}
+
 async function serve(outDir) {
   const port = await freePort();
   const server = await preview({
@@ -196,10 +255,19 @@ function entryFiles(outDir) {
  * would inject its helper script into the page and add tens of milliseconds of main-thread work to
  * the very start-up being measured.
  */
-function newGameWatcher(text) {
+function newGameWatcher({ text, blank }) {
   const kv = { newGameAt: 0, violations: [] };
   Object.defineProperty(window, '__kvBench', { value: kv });
   document.addEventListener('securitypolicyviolation', (e) => kv.violations.push(`${e.violatedDirective} ${e.blockedURI}`));
+  const report = () => {
+    kv.newGameAt = performance.now();
+    if (typeof window.__kvBenchSeen === 'function') window.__kvBenchSeen(String(kv.newGameAt));
+  };
+  // The blank page has nothing to draw: its moment is the first frame after it is parsed.
+  if (location.pathname.endsWith(`/${blank}`)) {
+    document.addEventListener('DOMContentLoaded', () => requestAnimationFrame(report));
+    return;
+  }
   const seen = () => {
     for (const b of document.getElementsByTagName('button')) {
       if (b.textContent && b.textContent.trim() === text && b.getClientRects().length > 0) return true;
@@ -210,10 +278,7 @@ function newGameWatcher(text) {
     if (kv.newGameAt || !seen()) return;
     observer.disconnect();
     // The frame that draws it.
-    requestAnimationFrame(() => {
-      kv.newGameAt = performance.now();
-      if (typeof window.__kvBenchSeen === 'function') window.__kvBenchSeen(String(kv.newGameAt));
-    });
+    requestAnimationFrame(report);
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -221,7 +286,7 @@ function newGameWatcher(text) {
 async function phoneContext(browser, { serviceWorkers }) {
   const { viewport: _v, ...pixel } = devices['Pixel 5'];
   const context = await browser.newContext({ ...pixel, viewport: { width: 411, height: 797 }, locale: 'en-US', serviceWorkers });
-  await context.addInitScript(newGameWatcher, NEW_GAME);
+  await context.addInitScript(newGameWatcher, { text: NEW_GAME, blank: BLANK_PAGE });
   return context;
 }
 
@@ -295,7 +360,8 @@ async function coldRun(browser, url, outDir) {
 // ---------------------------------------------------------------------------------------------
 // Warm start offline
 
-async function warmOfflineRun(browser, url, cpuRate = PHONE.cpuRate) {
+/** Installs the service worker from the game at `url`, then opens `open` (the game itself by default) offline. */
+async function warmOfflineRun(browser, url, { cpuRate = PHONE.cpuRate, open = url } = {}) {
   const context = await phoneContext(browser, { serviceWorkers: 'allow' });
   const first = await context.newPage();
   await first.goto(url);
@@ -313,7 +379,7 @@ async function warmOfflineRun(browser, url, cpuRate = PHONE.cpuRate) {
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const { newGame } = await emulatePhone(context, page, { network: false, cpuRate });
-  await page.goto(url, { waitUntil: 'commit' });
+  await page.goto(open, { waitUntil: 'commit' });
   const newGameAt = await newGame;
   await context.close();
   return { newGameAt, errors };
@@ -330,6 +396,41 @@ async function warmOfflineRun(browser, url, cpuRate = PHONE.cpuRate) {
  * effects Preact queued). Taps start right after a frame, so the tap's frame is the next one.
  * With `renders`, the render counts of each tap are taken too.
  */
+/** Finding the letter keys and the game-over dialog, in the page: shared by both kinds of tap. */
+function installBoardHelpers() {
+  const openKeys = () => {
+    const keys = new Map();
+    for (const b of document.querySelectorAll('button:not([disabled])')) {
+      const name = b.getAttribute('aria-label') ?? '';
+      if (name.length === 1) keys.set(name.toUpperCase(), b);
+    }
+    return keys;
+  };
+  const dialogButton = (text) => {
+    for (const d of document.querySelectorAll('dialog[open]')) {
+      for (const b of d.querySelectorAll('button')) if (b.textContent.trim() === text) return b;
+    }
+    return null;
+  };
+  const waitFor = async (find, timeoutMs = 10_000) => {
+    const until = performance.now() + timeoutMs;
+    for (;;) {
+      const found = find();
+      if (found) return found;
+      if (performance.now() > until) return null;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  };
+  /** Game over: a new game from its dialog (a click would still reach the keys behind it). */
+  const newGameFromDialog = async (newGame, wordKey) => {
+    const again = await waitFor(() => dialogButton(newGame));
+    if (!again) throw new Error('no open letter key and no new-game button');
+    again.click();
+    await waitFor(() => document.querySelector(`button[aria-label="${wordKey}"]`) && openKeys().size > 0 && !dialogButton(newGame));
+  };
+  Object.defineProperty(window, '__kvBoard', { value: { openKeys, newGameFromDialog } });
+}
+
 async function playTaps(page, count, { renders = false } = {}) {
   return page.evaluate(
     async ({ count, order, newGame, wordKey, renders }) => {
@@ -346,29 +447,7 @@ async function playTaps(page, count, { renders = false } = {}) {
           ch.port1.onmessage = () => resolve(performance.now());
           ch.port2.postMessage(0);
         });
-      const openKeys = () => {
-        const keys = new Map();
-        for (const b of document.querySelectorAll('button:not([disabled])')) {
-          const name = b.getAttribute('aria-label') ?? '';
-          if (name.length === 1) keys.set(name.toUpperCase(), b);
-        }
-        return keys;
-      };
-      const dialogButton = (text) => {
-        for (const d of document.querySelectorAll('dialog[open]')) {
-          for (const b of d.querySelectorAll('button')) if (b.textContent.trim() === text) return b;
-        }
-        return null;
-      };
-      const waitFor = async (find, timeoutMs = 10_000) => {
-        const until = performance.now() + timeoutMs;
-        for (;;) {
-          const found = find();
-          if (found) return found;
-          if (performance.now() > until) return null;
-          await new Promise((r) => setTimeout(r, 20));
-        }
-      };
+      const { openKeys, newGameFromDialog } = window.__kvBoard;
       const samples = [];
       const scripts = [];
       const frames = [];
@@ -380,11 +459,7 @@ async function playTaps(page, count, { renders = false } = {}) {
         const keys = openKeys();
         const letter = [...order].find((c) => keys.has(c));
         if (!letter || document.querySelector('dialog[open]')) {
-          // Game over: start a new game from its dialog (a click would still reach the keys behind it).
-          const again = await waitFor(() => dialogButton(newGame));
-          if (!again) throw new Error('no open letter key and no new-game button');
-          again.click();
-          await waitFor(() => document.querySelector(`button[aria-label="${wordKey}"]`) && openKeys().size > 0 && !dialogButton(newGame));
+          await newGameFromDialog(newGame, wordKey);
           games++;
           continue;
         }
@@ -406,6 +481,119 @@ async function playTaps(page, count, { renders = false } = {}) {
   );
 }
 
+/**
+ * Touch taps on the open board, as a finger does them: CDP touchStart and touchEnd at the key's
+ * centre, so the browser hit-tests, dispatches pointer, touch and the compatibility mouse events and
+ * the click, and restyles :active and :hover. The main-thread time of a tap is the renderer's task
+ * time (Performance.getMetrics) from before the touch to after the frame that follows the click,
+ * less the cost of reading the metric itself (measured with nothing in between). In the page, a
+ * probe times the click's own task (from its dispatch to a task posted there, after the handler and
+ * Preact's render) and that next frame, as the click taps do.
+ */
+async function playTouchTaps(page, cdp, count) {
+  await page.evaluate(() => {
+    const probe = { rec: null, done: null, resolve: null };
+    probe.arm = () => {
+      probe.rec = {};
+      probe.done = new Promise((resolve) => (probe.resolve = resolve));
+    };
+    // The frame after the click: from its requestAnimationFrame to a timeout posted there.
+    const nextFrame = (rec) => {
+      if (rec.framing) return;
+      rec.framing = true;
+      requestAnimationFrame(() => {
+        const start = performance.now();
+        setTimeout(() => {
+          rec.frame = performance.now() - start;
+          probe.resolve(rec);
+        });
+      });
+    };
+    // The click's own task: from its dispatch (first listener) to the end of its last listener and
+    // the microtasks before it (Preact renders in a microtask after the game's handler). With real
+    // input the browser may render right after the task, so a task posted from the click would
+    // count that frame in; it is only the fallback for a click that stops propagating.
+    window.addEventListener(
+      'click',
+      () => {
+        const rec = probe.rec;
+        if (!rec || rec.click) return;
+        rec.click = performance.now();
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => {
+          if (rec.end) return;
+          rec.end = performance.now();
+          nextFrame(rec);
+        };
+        ch.port2.postMessage(0);
+      },
+      true,
+    );
+    window.addEventListener('click', () => {
+      const rec = probe.rec;
+      if (!rec || !rec.click || rec.end) return;
+      queueMicrotask(() => {
+        rec.end = performance.now();
+        nextFrame(rec);
+      });
+    });
+    Object.defineProperty(window, '__kvTouch', { value: probe });
+  });
+  const evaluate = async (expression) => {
+    const r = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+    if (r.exceptionDetails) throw new Error(`in the page: ${r.exceptionDetails.exception?.description ?? r.exceptionDetails.text}`);
+    return r.result.value;
+  };
+  const taskMs = async () => (await metrics(cdp)).TaskDuration * 1000;
+  const overheads = [];
+  for (let i = 0; i < 30; i++) {
+    const a = await taskMs();
+    overheads.push((await taskMs()) - a);
+  }
+  const overhead = median(overheads);
+  const samples = [];
+  const tasks = [];
+  const frames = [];
+  const plain = [];
+  let games = 1;
+  while (samples.length < count) {
+    const next = await page.evaluate(
+      async ({ order, newGame, wordKey }) => {
+        const { openKeys, newGameFromDialog } = window.__kvBoard;
+        const keys = openKeys();
+        const letter = [...order].find((c) => keys.has(c));
+        if (!letter || document.querySelector('dialog[open]')) {
+          await newGameFromDialog(newGame, wordKey);
+          return { again: true };
+        }
+        const r = keys.get(letter).getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2, open: keys.size };
+      },
+      { order: LETTER_ORDER, newGame: NEW_GAME, wordKey: WORD_KEY },
+    );
+    if (next.again) {
+      games++;
+      continue;
+    }
+    // Right after a frame, with the probe armed.
+    await evaluate('window.__kvTouch.arm(), new Promise((r) => requestAnimationFrame(() => setTimeout(r)))');
+    const before = await taskMs();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: next.x, y: next.y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const rec = await evaluate(
+      'Promise.race([window.__kvTouch.done, new Promise((_, no) => setTimeout(() => no(new Error("the touch made no click")), 5000))])',
+    );
+    const after = await taskMs();
+    samples.push(after - before - overhead);
+    tasks.push(rec.end - rec.click);
+    frames.push(rec.frame);
+    // A tap that solves no word leaves one key fewer open.
+    const open = await page.evaluate(() => window.__kvBoard.openKeys().size);
+    if (open === next.open - 1) plain.push(samples[samples.length - 1]);
+  }
+  return { samples, tasks, frames, plain, games, overhead };
+}
+
 async function openBoard(browser, url) {
   const context = await phoneContext(browser, { serviceWorkers: 'block' });
   const page = await context.newPage();
@@ -415,6 +603,7 @@ async function openBoard(browser, url) {
   await waitForNewGame(page);
   await page.getByRole('button', { name: NEW_GAME, exact: true }).click();
   await page.getByRole('button', { name: WORD_KEY, exact: true }).waitFor();
+  await page.evaluate(installBoardHelpers);
   return { context, page, errors };
 }
 
@@ -424,8 +613,22 @@ async function tapRun(browser, url) {
   const { samples, scripts, frames, plain, games } = await playTaps(page, TAPS);
   await cdp.send('HeapProfiler.collectGarbage');
   const m = await metrics(cdp);
+  const touch = await playTouchTaps(page, cdp, TAPS);
   await context.close();
   return {
+    touch: {
+      p50: percentile(touch.samples, 50),
+      p95: percentile(touch.samples, 95),
+      task50: percentile(touch.tasks, 50),
+      task95: percentile(touch.tasks, 95),
+      frame50: percentile(touch.frames, 50),
+      frame95: percentile(touch.frames, 95),
+      plain50: percentile(touch.plain, 50),
+      plain95: percentile(touch.plain, 95),
+      solving: touch.samples.length - touch.plain.length,
+      overhead: touch.overhead,
+      games: touch.games,
+    },
     p50: percentile(samples, 50),
     p95: percentile(samples, 95),
     max: Math.max(...samples),
@@ -501,6 +704,12 @@ async function main() {
   if (args.build) buildAll();
   if (!existsSync(join(dist, 'index.html'))) throw new Error('no dist/index.html: run without --no-build');
   makeNoWarmUpCopy();
+  makeServedCopy();
+  const hinted = makeNoHintCopy();
+  if (!hinted && args.only.has('hint')) {
+    console.log(`the entry has no "${COMPILE_HINT}": no comparison without it`);
+    args.only.delete('hint');
+  }
 
   const executablePath = findChromium();
   const browser = await chromium.launch({
@@ -517,20 +726,30 @@ async function main() {
   };
 
   try {
-    const prod = await serve(dist);
+    const prod = await serve(distServed);
     servers.push(prod);
+    const referenceUrl = prod.url + REFERENCE_PAGE;
+    const blankUrl = prod.url + BLANK_PAGE;
+    const noHint = args.only.has('hint') ? await serve(distNoHint) : null;
+    if (noHint) servers.push(noHint);
     const errors = [];
 
     if (args.only.has('transfer') || args.only.has('cold')) {
-      console.log(`cold start, with the warm-up script: ${RUNS} runs ...`);
-      const cold = [];
-      for (let i = 0; i < RUNS; i++) cold.push(await coldRun(browser, prod.url, dist));
+      // Interleaved, so that the machine's ups and downs reach all of them alike.
       const noWarm = await serve(distNoWarmUp);
       servers.push(noWarm);
-      console.log(`cold start, without it: ${RUNS} runs ...`);
+      console.log(`cold start: ${RUNS} runs each of the game, the reference page, the game without the warm-up script${noHint ? ' and without the compile hint' : ''} ...`);
+      const cold = [];
+      const reference = [];
       const coldNoWarm = [];
-      for (let i = 0; i < RUNS; i++) coldNoWarm.push(await coldRun(browser, noWarm.url, distNoWarmUp));
-      for (const r of [...cold, ...coldNoWarm]) errors.push(...r.errors, ...r.violations.map((v) => `CSP: ${v}`));
+      const coldNoHint = [];
+      for (let i = 0; i < RUNS; i++) {
+        cold.push(await coldRun(browser, prod.url, distServed));
+        reference.push(await coldRun(browser, referenceUrl, distServed));
+        coldNoWarm.push(await coldRun(browser, noWarm.url, distNoWarmUp));
+        if (noHint) coldNoHint.push(await coldRun(browser, noHint.url, distNoHint));
+      }
+      for (const r of [...cold, ...reference, ...coldNoWarm, ...coldNoHint]) errors.push(...r.errors, ...r.violations.map((v) => `CSP: ${v}`));
 
       // Transfer: the files of the median run by total size (the set barely changes between runs).
       const totals = cold.map((r) => r.files.reduce((a, f) => a + f.body, 0));
@@ -563,32 +782,84 @@ async function main() {
         script: median(rs.map((r) => r.scriptMs)),
         task: median(rs.map((r) => r.taskMs)),
         all: rs.map((r) => Math.round(r.newGameAt)),
+        allFcp: rs.map((r) => Math.round(r.fcp)),
       });
-      results.cold = summary(cold);
-      results.coldWithoutWarmUp = summary(coldNoWarm);
-      line('cold: first contentful paint', ms(results.cold.fcp));
-      line('cold: New game shown', ms(results.cold.newGame), `<= ${ms(BUDGETS.coldNewGameMs)}`, results.cold.newGame <= BUDGETS.coldNewGameMs);
-      line('cold: main-thread script / all tasks', `${ms(results.cold.script)} / ${ms(results.cold.task)}`);
-      line('cold without warm-up: New game shown', ms(results.coldWithoutWarmUp.newGame));
-      line('cold without warm-up: first contentful paint', ms(results.coldWithoutWarmUp.fcp));
+      const against = (rs) => ({
+        fcpRatio: medianRatio(rs.map((r) => r.fcp), reference.map((r) => r.fcp)),
+        newGameRatio: medianRatio(rs.map((r) => r.newGameAt), reference.map((r) => r.newGameAt)),
+      });
+      results.cold = { ...summary(cold), ...against(cold) };
+      results.coldReference = summary(reference);
+      results.coldWithoutWarmUp = { ...summary(coldNoWarm), ...against(coldNoWarm) };
+      const ref = results.coldReference;
+      line('cold: reference page (a heading and a button): first paint / button drawn', `${ms(ref.fcp)} / ${ms(ref.newGame)}`);
+      line(
+        'cold: first contentful paint',
+        `${ms(results.cold.fcp)}, ${ratio(results.cold.fcpRatio)} the reference`,
+        `<= ${ratio(BUDGETS.fcpRatio)} reference`,
+        results.cold.fcpRatio <= BUDGETS.fcpRatio,
+      );
+      line(
+        'cold: New game shown',
+        `${ms(results.cold.newGame)}, ${ratio(results.cold.newGameRatio)} the reference`,
+        `<= ${ratio(BUDGETS.coldNewGameRatio)} reference`,
+        results.cold.newGameRatio <= BUDGETS.coldNewGameRatio,
+      );
+      line('cold: main-thread script / all tasks', `${ms(results.cold.script)} / ${ms(results.cold.task)} (reference ${ms(ref.script)} / ${ms(ref.task)})`);
+      line('cold without warm-up: New game shown', `${ms(results.coldWithoutWarmUp.newGame)}, ${ratio(results.coldWithoutWarmUp.newGameRatio)} the reference`);
+      line('cold without warm-up: first contentful paint', `${ms(results.coldWithoutWarmUp.fcp)}, ${ratio(results.coldWithoutWarmUp.fcpRatio)} the reference`);
+      if (noHint) {
+        results.coldWithoutCompileHint = { ...summary(coldNoHint), ...against(coldNoHint) };
+        const h = results.coldWithoutCompileHint;
+        line('cold without compile hint: New game shown', `${ms(h.newGame)}, ${ratio(h.newGameRatio)} the reference`);
+        line('cold without compile hint: first paint / script / tasks', `${ms(h.fcp)} / ${ms(h.script)} / ${ms(h.task)}`);
+      }
     }
 
     if (args.only.has('warm')) {
-      console.log(`warm start offline with the service worker: ${RUNS} runs at CPU ${PHONE.cpuRate}x, ${RUNS} at 1x ...`);
+      console.log(`warm start offline with the service worker: ${RUNS} runs each of the game, the blank page${noHint ? ', the game without the compile hint' : ''} at CPU ${PHONE.cpuRate}x, and of the first two at 1x ...`);
       const warm = [];
-      for (let i = 0; i < RUNS; i++) warm.push(await warmOfflineRun(browser, prod.url));
-      for (const r of warm) errors.push(...r.errors);
-      results.warmOffline = { newGame: median(warm.map((r) => r.newGameAt)), all: warm.map((r) => Math.round(r.newGameAt)) };
-      line('warm offline: New game shown', ms(results.warmOffline.newGame), `< ${ms(BUDGETS.warmOfflineNewGameMs)}`, results.warmOffline.newGame < BUDGETS.warmOfflineNewGameMs);
+      const floor = [];
+      const warmNoHint = [];
       const fast = [];
-      for (let i = 0; i < RUNS; i++) fast.push(await warmOfflineRun(browser, prod.url, 1));
-      for (const r of fast) errors.push(...r.errors);
-      results.warmOfflineCpu1x = { newGame: median(fast.map((r) => r.newGameAt)), all: fast.map((r) => Math.round(r.newGameAt)) };
-      line('warm offline, CPU not slowed: New game shown', ms(results.warmOfflineCpu1x.newGame));
+      const fastFloor = [];
+      for (let i = 0; i < RUNS; i++) {
+        warm.push(await warmOfflineRun(browser, prod.url));
+        floor.push(await warmOfflineRun(browser, prod.url, { open: blankUrl }));
+        if (noHint) warmNoHint.push(await warmOfflineRun(browser, noHint.url));
+      }
+      for (let i = 0; i < RUNS; i++) {
+        fast.push(await warmOfflineRun(browser, prod.url, { cpuRate: 1 }));
+        fastFloor.push(await warmOfflineRun(browser, prod.url, { cpuRate: 1, open: blankUrl }));
+      }
+      for (const r of [...warm, ...floor, ...warmNoHint, ...fast, ...fastFloor]) errors.push(...r.errors);
+      const summary = (rs, refs) => ({
+        newGame: median(rs.map((r) => r.newGameAt)),
+        all: rs.map((r) => Math.round(r.newGameAt)),
+        ...(refs ? { floorRatio: medianRatio(rs.map((r) => r.newGameAt), refs.map((r) => r.newGameAt)) } : {}),
+      });
+      results.warmOffline = summary(warm, floor);
+      results.warmOfflineFloor = summary(floor);
+      results.warmOfflineCpu1x = summary(fast, fastFloor);
+      results.warmOfflineFloorCpu1x = summary(fastFloor);
+      line(
+        'warm offline: New game shown',
+        `${ms(results.warmOffline.newGame)}; blank page ${ms(results.warmOfflineFloor.newGame)}, ${ratio(results.warmOffline.floorRatio)} it`,
+        `< ${ms(BUDGETS.warmOfflineNewGameMs)}`,
+        results.warmOffline.newGame < BUDGETS.warmOfflineNewGameMs,
+      );
+      if (noHint) {
+        results.warmOfflineWithoutCompileHint = summary(warmNoHint, floor);
+        line('warm offline without compile hint: New game shown', `${ms(results.warmOfflineWithoutCompileHint.newGame)}, ${ratio(results.warmOfflineWithoutCompileHint.floorRatio)} the blank page`);
+      }
+      line(
+        'warm offline, CPU not slowed: New game shown',
+        `${ms(results.warmOfflineCpu1x.newGame)}; blank page ${ms(results.warmOfflineFloorCpu1x.newGame)}, ${ratio(results.warmOfflineCpu1x.floorRatio)} it`,
+      );
     }
 
     if (args.only.has('taps')) {
-      console.log(`letter taps, CPU ${PHONE.cpuRate}x: ${RUNS} runs of ${TAPS} ...`);
+      console.log(`letter taps, CPU ${PHONE.cpuRate}x: ${RUNS} runs of ${TAPS} clicks and ${TAPS} touch taps ...`);
       const taps = [];
       for (let i = 0; i < RUNS; i++) taps.push(await tapRun(browser, prod.url));
       for (const r of taps) errors.push(...r.errors);
@@ -606,13 +877,24 @@ async function main() {
         heap: median(taps.map((r) => r.heap)),
         games: taps.map((r) => r.games),
       };
-      line('tap to next frame: main-thread time p50', ms(results.taps.p50));
-      line('tap to next frame: main-thread time p95', ms(results.taps.p95), `<= ${ms(BUDGETS.tapP95Ms)}`, results.taps.p95 <= BUDGETS.tapP95Ms);
+      const touch = (key) => median(taps.map((r) => r.touch[key]));
+      results.touchTaps = Object.fromEntries(
+        ['p50', 'p95', 'task50', 'task95', 'frame50', 'frame95', 'plain50', 'plain95', 'solving', 'overhead'].map((k) => [k, touch(k)]),
+      );
+      results.touchTaps.all95 = taps.map((r) => Number(r.touch.p95.toFixed(1)));
+      const t = results.touchTaps;
+      line('touch tap to next frame: main-thread time p50 / p95', `${ms(t.p50)} / ${ms(t.p95)}`, `p95 <= ${BUDGETS.touchTapP95Ms} ms`, t.p95 <= BUDGETS.touchTapP95Ms);
       // The split: the game's own code (handler and render) and the browser's frame (style, layout,
-      // paint, commit), which no app code avoids once the DOM changed.
-      line('  of it the tap task (handler + render) p50 / p95', `${ms(results.taps.script50)} / ${ms(results.taps.script95)}`, `p95 <= ${ms(BUDGETS.tapP95Ms)}`, results.taps.script95 <= BUDGETS.tapP95Ms);
+      // paint, commit), which no app code avoids once the DOM changed. The rest of a touch tap is the
+      // browser's input handling: hit testing, pointer, touch and mouse events.
+      line('  of it the tap task (click, handler, render) p50 / p95', `${ms(t.task50)} / ${ms(t.task95)}`, `p95 <= ${ms(BUDGETS.tapTaskP95Ms)}`, t.task95 <= BUDGETS.tapTaskP95Ms);
+      line('  of it the next frame (style, layout, paint) p50 / p95', `${ms(t.frame50)} / ${ms(t.frame95)}`);
+      line(`  touch taps that solve no word (all but ${t.solving}) p50 / p95`, `${ms(t.plain50)} / ${ms(t.plain95)}`);
+      line('  reading the task time, taken off each tap', ms(t.overhead));
+      line('click tap to next frame: main-thread time p50 / p95', `${ms(results.taps.p50)} / ${ms(results.taps.p95)}`);
+      line('  of it the tap task (handler + render) p50 / p95', `${ms(results.taps.script50)} / ${ms(results.taps.script95)}`);
       line('  of it the next frame (style, layout, paint) p50 / p95', `${ms(results.taps.frame50)} / ${ms(results.taps.frame95)}`);
-      line(`  taps that solve no word (all but ${results.taps.solving}) p50 / p95`, `${ms(results.taps.plain50)} / ${ms(results.taps.plain95)}`);
+      line(`  click taps that solve no word (all but ${results.taps.solving}) p50 / p95`, `${ms(results.taps.plain50)} / ${ms(results.taps.plain95)}`);
       line(`memory: JS heap after ${TAPS} taps (after GC)`, kb(results.taps.heap));
     }
 

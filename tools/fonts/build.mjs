@@ -1,5 +1,6 @@
 // Builds public/assets/fonts/hieroglyphs.woff2, a subset of Noto Sans Egyptian
-// Hieroglyphs holding only the signs the game draws, and
+// Hieroglyphs holding only the signs the game draws; the Pangolin faces of src/fonts.css
+// (public/assets/fonts/pangolin-*.woff2) cut to the characters the game shows; and
 // public/assets/licences/fonts.txt with the notices of the fonts the game ships.
 //
 //   npm --prefix tools/fonts ci && node tools/fonts/build.mjs
@@ -11,6 +12,8 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 import * as fontkit from 'fontkit';
+import { woff2CodePoints } from './woff2_cmap.mjs';
+import { hex, inRange, neededCodePoints, pangolinFaces } from './pangolin_text.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -44,7 +47,6 @@ const SHIPPED_FONTS = [
   { title: 'Pangolin', licence: '@fontsource/pangolin/LICENSE' },
 ];
 
-const hex = (cp) => `U+${cp.toString(16).toUpperCase().padStart(4, '0')}`;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB (${n} bytes)`;
 
 function fail(message) {
@@ -80,6 +82,37 @@ async function buildFont() {
   console.log(`  source ${kb(source.length)} -> subset ${kb(subset.length)}`);
 }
 
+/**
+ * Each Pangolin face of src/fonts.css, cut to the characters of its unicode-range that the game
+ * shows. Fails when a needed character falls in no face's range or the source face lacks it.
+ */
+async function buildPangolin() {
+  const needed = neededCodePoints(root);
+  const faces = pangolinFaces(root);
+  const homeless = needed.filter((cp) => !faces.some((f) => inRange(f.ranges, cp)));
+  if (homeless.length > 0) fail(`no Pangolin face in src/fonts.css covers ${homeless.map(hex).join(' ')}`);
+  for (const face of faces) {
+    // Named as in the font package, whose face of the same name is the source.
+    const name = /\/assets\/fonts\/(pangolin-[a-z]+-400-normal)\.woff2$/.exec(face.url)?.[1];
+    if (!name) fail(`src/fonts.css: unexpected Pangolin file ${face.url}`);
+    const wanted = needed.filter((cp) => inRange(face.ranges, cp));
+    const source = await readFile(require.resolve(`@fontsource/pangolin/files/${name}.woff2`));
+    const has = woff2CodePoints(source);
+    const missing = wanted.filter((cp) => !has.has(cp));
+    if (missing.length > 0) fail(`${name}: the source face has no glyph for ${missing.map(hex).join(' ')}`);
+    // Without hinting: phones do not use TrueType instructions, and they were half of each file.
+    const subset = await subsetFont(source, String.fromCodePoint(...wanted), { targetFormat: 'woff2', noHinting: true });
+    const kept = woff2CodePoints(subset);
+    const lost = wanted.filter((cp) => !kept.has(cp));
+    if (lost.length > 0) fail(`${name}: the subset lost ${lost.map(hex).join(' ')}`);
+    const file = join(root, 'public', face.url.replace(/^\//, ''));
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, subset);
+    console.log(`${relative(root, file)}: ${wanted.length} code points`);
+    console.log(`  source ${kb(source.length)} -> subset ${kb(subset.length)}`);
+  }
+}
+
 async function buildLicences() {
   const parts = [];
   for (const { title, licence } of SHIPPED_FONTS) {
@@ -95,4 +128,5 @@ async function buildLicences() {
 }
 
 await buildFont();
+await buildPangolin();
 await buildLicences();

@@ -5,7 +5,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { renderSvg, writePng } from './src/raster.mjs';
+import { renderSvg, writePng, writeWebp } from './src/raster.mjs';
 import { table } from './src/wood.mjs';
 import { papyrusSheet, papyrusScroll } from './src/papyrus.mjs';
 import { redCrossSvg } from './src/marks.mjs';
@@ -29,28 +29,33 @@ async function main() {
   await fs.mkdir(images, { recursive: true });
   await fs.mkdir(icons, { recursive: true });
 
-  // Big stretched textures: 16 colours keeps them to a few tens of KB;
-  // libimagequant's dithering hides the banding.
-  await out(path.join(images, 'table.png'), (f) =>
-    writePng(table(270, 500), f, { colours: 16, opaque: true }));
-  await out(path.join(images, 'papyrus.png'), (f) =>
-    writePng(papyrusSheet(330, 450, { seed: 21, scale: 0.8 }), f, { colours: 16 }));
-  await out(path.join(images, 'papyrus_menu.png'), (f) =>
-    writePng(papyrusScroll(330, 640, { seed: 41, scale: 0.8 }), f, { colours: 16 }));
+  // Every image in WebP, which the game uses, and PNG, for a browser without WebP (the CSS
+  // offers both through image-set()) and for the icons, which must be PNG.
+  const both = async (name, source, pngOpts = {}, webpOpts = {}) => {
+    const fresh = async () => (typeof source === 'function' ? source() : source);
+    await out(path.join(images, `${name}.png`), async (f) => writePng(await fresh(), f, pngOpts));
+    await out(path.join(images, `${name}.webp`), async (f) => writeWebp(await fresh(), f, webpOpts));
+  };
 
-  await out(path.join(images, 'red_cross.png'), async (f) =>
-    writePng(await renderSvg(redCrossSvg(), 96), f));
+  // Big stretched textures: 16 colours keeps the PNGs to a few tens of KB;
+  // libimagequant's dithering hides the banding.
+  await both('table', table(270, 500), { colours: 16, opaque: true }, { opaque: true });
+  await both('papyrus', papyrusSheet(330, 450, { seed: 21, scale: 0.8 }), { colours: 16 });
+  await both('papyrus_menu', papyrusScroll(330, 640, { seed: 41, scale: 0.8 }), { colours: 16 });
+
+  const cross = await renderSvg(redCrossSvg(), 96);
+  await both('red_cross', cross);
 
   for (const code of ['ru', 'en', 'uk']) {
-    await out(path.join(images, `flag_${code}.png`), async (f) =>
-      writePng(sharp(await (await flag(code, 96)).png().toBuffer()), f));
+    const png = await (await flag(code, 96)).png().toBuffer();
+    await both(`flag_${code}`, () => sharp(png));
   }
 
   const logoPng = await logo();
   // quality < 100 lets the quantiser settle for fewer colours: the logo
   // keeps its look at well under half the bytes.
   const logoOpts = { quality: 80, dither: 0.3 };
-  await out(path.join(images, 'logo.png'), (f) => writePng(sharp(logoPng), f, logoOpts));
+  await both('logo', () => sharp(logoPng), logoOpts);
   const resized = (size) => sharp(logoPng).resize(size, size, { kernel: 'lanczos3' });
   await out(path.join(icons, 'icon-512.png'), (f) => writePng(sharp(logoPng), f, logoOpts));
   await out(path.join(icons, 'icon-192.png'), async (f) =>

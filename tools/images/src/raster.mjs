@@ -81,3 +81,12 @@ export async function writePng(imgOrSharp, file, { colours = 256, dither = 1, qu
     .png({ palette: true, colours, dither, quality, effort: 10, compressionLevel: 9, adaptiveFiltering: true })
     .toFile(file);
 }
+
+// Lossy WebP from the full-colour image, not the palette PNG: smaller, and without the dithering.
+// At quality 80 the papyrus lost its fine fibres; 85 with the photo preset and sharp RGB-to-YUV
+// conversion keeps them.
+export async function writeWebp(imgOrSharp, file, { quality = 85, opaque = false } = {}) {
+  let s = imgOrSharp instanceof Img ? toSharp(imgOrSharp) : imgOrSharp;
+  if (opaque) s = s.removeAlpha();
+  await s.webp({ quality, alphaQuality: 90, effort: 6, preset: 'photo', smartSubsample: true, sharpYuv: true }).toFile(file);
+}
