@@ -27,14 +27,13 @@ const ruKeys: KeyLayout = {
   KeyB: 'И', KeyN: 'Т', KeyM: 'Ь', Comma: 'Б', Period: 'Ю',
 };
 const ukKeys: KeyLayout = { ...ruKeys, KeyS: 'І', BracketRight: 'Ї', Quote: 'Є', Backslash: 'Ґ' };
-const enAbs = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 // A Latin letter's key is named after it.
-const enKeys: KeyLayout = Object.fromEntries([...enAbs].map((letter) => [`Key${letter}`, letter]));
+const enKeys: KeyLayout = Object.fromEntries([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((letter) => [`Key${letter}`, letter]));
 
 const table: readonly Language[] = [
   // U+0410..U+042F without Ё.
   { code: 'ru', slot: 0, abs: 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ', wordWithFactor: 4, locale: 'ru', encyclopediaHost: 'ru.wikipedia.org', keyLayout: ruKeys },
-  { code: 'en', slot: 1, abs: enAbs, wordWithFactor: 9, locale: 'en', encyclopediaHost: 'en.wikipedia.org', keyLayout: enKeys },
+  { code: 'en', slot: 1, abs: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', wordWithFactor: 9, locale: 'en', encyclopediaHost: 'en.wikipedia.org', keyLayout: enKeys },
   { code: 'uk', slot: 2, abs: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ', wordWithFactor: 3, locale: 'uk', encyclopediaHost: 'uk.wikipedia.org', keyLayout: ukKeys },
 ];
 
