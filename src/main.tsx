@@ -23,6 +23,7 @@ import { GameService } from './models/game_service';
 import { InstallOffer } from './models/install_offer';
 import { PyramidStorage } from './models/pyramid_storage';
 import { initializeAds } from './ads/ad_initializer';
+import { AdService } from './ads/ad_service';
 import { MenuPage } from './pages/menu_page';
 
 /** The app's flows, starting a game and changing the language, over the objects of the root scope. */
@@ -47,13 +48,14 @@ function FlowScope({ localization, children }: { localization: Localization; chi
   );
 }
 
-export function KorvantaApp({ startLang, localization, navigator, preferences, assets }: {
+export function KorvantaApp({ startLang, localization, navigator, preferences, assets, ads = new AdService() }: {
   startLang: string;
   localization: Localization;
   navigator: AppNavigator;
-  /** The app's one store and one asset bundle: handed out through the scope, never kept in a module. */
+  /** The app's one store, asset bundle and ad service: handed out through the scope, never kept in a module. */
   preferences: Preferences;
   assets: AssetBundle;
+  ads?: AdService;
 }) {
   const prefs = () => Promise.resolve(preferences);
   return (
@@ -61,6 +63,7 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
       disposeOnPageHide
       entries={() => [
         entry(Preferences, () => preferences),
+        entry(AdService, () => ads),
         entry(AssetBundle, () => assets),
         entry(SizesManager, () => new SizesManager(), true),
         entry(SoundManager, () => new SoundManager(prefs)),
@@ -102,6 +105,7 @@ export interface StartupSteps {
   localization: Localization;
   preferences: Preferences;
   assets: AssetBundle;
+  ads: AdService;
   startCrashReporting(): Promise<void>;
   installCrashHook(): void;
   initializeAds(): Promise<void>;
@@ -113,9 +117,11 @@ export interface StartupSteps {
 export function browserStartupSteps(root: HTMLElement): StartupSteps {
   const preferences = browserPreferences();
   const assets = new WebAssetBundle();
+  const ads = new AdService();
   return {
     preferences,
     assets,
+    ads,
     localization: new Localization({
       supported: interfaceLocales,
       fallback: languages[fallbackLang].locale,
@@ -125,7 +131,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     }),
     startCrashReporting: () => initializeCrashReporting(config.sentryDsn, loadCrashReporter),
     installCrashHook: () => void installGlobalErrorHandlers(),
-    initializeAds,
+    initializeAds: () => initializeAds(ads),
     lockOrientation: lockPortrait,
     gameLang: () => PyramidStorage.gameLang(() => Promise.resolve(preferences)),
     render: (app) => {
@@ -154,7 +160,7 @@ export async function main(steps: StartupSteps): Promise<void> {
   await step('orientation', () => steps.lockOrientation(), undefined);
   const startLang = await step('game language', () => steps.gameLang(), 'en');
   const navigator = new AppNavigator();
-  steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} preferences={steps.preferences} assets={steps.assets} />);
+  steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} preferences={steps.preferences} assets={steps.assets} ads={steps.ads} />);
   // The other languages' texts, so a switch of language shows at once.
   void localization.preloadAll();
 }

@@ -6,7 +6,7 @@ import copyrightSvg from '@material-design-icons/svg/filled/copyright.svg?raw';
 import { faFacebook } from '@fortawesome/free-brands-svg-icons/faFacebook';
 import { faTwitter } from '@fortawesome/free-brands-svg-icons/faTwitter';
 import { config } from '../config';
-import { calcAdaptiveBannerSize } from '../ads/use_ad_banner';
+import { AdService } from '../ads/ad_service';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
@@ -58,6 +58,7 @@ export function MenuPage() {
   const initialized = useRef(false);
   const shown = useRef(true);
   const prefs = useScoped(Preferences);
+  const ads = useScoped(AdService);
   const ratePrompt = useRef<RatePrompt | null>(null);
   ratePrompt.current ??= new RatePrompt({
     prefs: () => Promise.resolve(prefs),
@@ -72,7 +73,7 @@ export function MenuPage() {
     initialized.current = true;
     const media = readScreenMedia();
     sizes.calculateSizes(media);
-    void calcAdaptiveBannerSize(media).catch((e: unknown) => reportError(e, 'banner size'));
+    void ads.calcAdaptiveBannerSize(media).catch((e: unknown) => reportError(e, 'banner size'));
   }
   // The sizes are computed once per run; reading the screen again would only cost a layout.
   if (sizes.cellSize === 0) sizes.calculateSizes(readScreenMedia());
