@@ -109,7 +109,7 @@ export function MenuPage() {
     // Once per page: the launch is counted once per start.
   }, []);
 
-  // The item whose page or dialog is loading or open: a second tap meanwhile starts nothing.
+  // An item's page or dialog is loading or open: a tap on any item meanwhile starts nothing more.
   const itemInFlight = useRef(false);
   // Whether the menu is still on top once an item's code is in: a game opened meanwhile is not covered.
   const onTop = () => shown.current && nav.depth === 0;
