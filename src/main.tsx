@@ -18,7 +18,7 @@ import { browserPreferences, Preferences } from './platform/preferences';
 import { BANNER_AREA_HEIGHT, SizesManager } from './helpers/sizes_manager';
 import { SoundManager } from './helpers/sound_manager';
 import { WordsManager } from './helpers/words_manager';
-import { fallbackLang, interfaceLocales, languages } from './models/languages';
+import { deviceLanguage, fallbackLang, interfaceLocales, languages } from './models/languages';
 import { GameService } from './models/game_service';
 import { InstallOffer } from './models/install_offer';
 import { PyramidStorage } from './models/pyramid_storage';
@@ -153,7 +153,8 @@ async function step<T>(name: string, run: () => Promise<T> | T, fallback: T): Pr
 
 export async function main(steps: StartupSteps): Promise<void> {
   const { localization } = steps;
-  await step('localisation', () => localization.init(deviceLanguages()), undefined);
+  // The interface speaks the language a first run plays: one resolution for both.
+  await step('localisation', () => localization.init([languages[deviceLanguage(deviceLanguages())].locale]), undefined);
   await step('crash reporting', () => steps.startCrashReporting(), undefined);
   await step('crash hook', () => steps.installCrashHook(), undefined);
   await step('ads', () => steps.initializeAds(), undefined);

@@ -110,20 +110,28 @@ export function MenuPage() {
     // Once per page: the launch is counted once per start.
   }, []);
 
+  // An item's page or dialog is loading or open: a tap on any item meanwhile starts nothing more.
+  const itemInFlight = useRef(false);
+  // Whether the menu is still on top once an item's code is in: a game opened meanwhile is not covered.
+  const onTop = () => shown.current && nav.depth === 0;
+
   const _onItemTap = async (item: MenuItem) => {
     sound.play(SoundEvent.menuSelected);
+    if (itemInFlight.current) return;
+    itemInFlight.current = true;
     try {
       switch (item) {
         case MenuItem.help: {
           const { HelpPage, preloadHelpPage } = await import('./help_page');
           // Without the sanitiser the page still opens; it then shows its text when it can.
           await preloadHelpPage().catch(() => undefined);
+          if (!onTop()) return;
           await nav.push(() => <HelpPage />);
           break;
         }
         case MenuItem.about: {
           const [info, about] = await Promise.all([getPackageInfo(), import('../ui/about_dialog')]);
-          if (!shown.current) return;
+          if (!onTop()) return;
           await about.showAboutDialog(nav, {
             info,
             // The crash reporter ships only in builds that configure it.
@@ -144,6 +152,8 @@ export function MenuPage() {
     } catch (e) {
       // A part that failed to load (offline, first visit) leaves the menu as it is.
       reportError(e, menuItemName(item));
+    } finally {
+      itemInFlight.current = false;
     }
   };
   const onItemTap = (item: MenuItem) => void _onItemTap(item);
