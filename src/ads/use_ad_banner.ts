@@ -5,7 +5,7 @@ import type { AdBanner } from '../platform/ads_sdk';
 import { useScoped } from '../ui/object_scope';
 import { AdService } from './ad_service';
 
-/** What the banner hook gives its area (the spec's mixin fields). */
+/** What the banner hook gives its area. */
 export interface AdBannerHandle {
   /** The element the banner draws into; it must be in the page before the banner can arrive. */
   viewHost: RefObject<HTMLDivElement | null>;
