@@ -11,7 +11,9 @@ import { LocalizationProvider } from './platform/localization_context';
 import { AppNavigator, NavigatorHost } from './platform/navigator';
 import { ObjectScope, entry } from './platform/object_scope';
 import { lockPortrait } from './platform/orientation';
+import { watchPageLifecycle } from './platform/page_lifecycle';
 import { getPreferences } from './platform/preferences';
+import { registerServiceWorker } from './platform/service_worker';
 import { appLocales } from './helpers/app_locales';
 import { SizesManager } from './helpers/sizes_manager';
 import { SoundManager } from './helpers/sound_manager';
@@ -107,4 +109,8 @@ export async function main(steps: StartupSteps): Promise<void> {
 }
 
 const root = document.getElementById('app');
-if (root) void main(browserStartupSteps(root));
+if (root) {
+  watchPageLifecycle();
+  void main(browserStartupSteps(root));
+  registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL);
+}

@@ -1,12 +1,18 @@
+import { pageIsLeaving } from './page_lifecycle';
+
 /** Reads text assets by path ("assets/words/words_en_3") and keeps each text for the whole run. */
 export interface AssetBundle {
   loadString(path: string): Promise<string>;
 }
 
 export class AssetLoadError extends Error {
-  constructor(path: string, detail: string) {
+  /** True when the browser cut the load off (the page was being left, or the fetch was aborted): no fault. */
+  readonly aborted: boolean;
+
+  constructor(path: string, detail: string, aborted = false) {
     super(`could not load asset "${path}": ${detail}`);
     this.name = 'AssetLoadError';
+    this.aborted = aborted;
   }
 }
 
@@ -18,19 +24,23 @@ export class WebAssetBundle implements AssetBundle {
   constructor(
     private readonly _base: string = import.meta.env.BASE_URL,
     private readonly _fetch: Fetcher = (url) => fetch(url),
+    private readonly _leaving: () => boolean = pageIsLeaving,
   ) {}
 
   async loadString(path: string): Promise<string> {
     const cached = this._texts.get(path);
     if (cached !== undefined) return cached;
-    let response: Response;
+    let text: string;
     try {
-      response = await this._fetch(this._base + path);
+      const response = await this._fetch(this._base + path);
+      if (!response.ok) throw new AssetLoadError(path, `HTTP ${response.status}`);
+      // The body can fail too, when the connection goes while it streams.
+      text = await response.text();
     } catch (e) {
-      throw new AssetLoadError(path, e instanceof Error ? e.message : String(e));
+      if (e instanceof AssetLoadError) throw e;
+      const aborted = (e as { name?: unknown } | null)?.name === 'AbortError' || this._leaving();
+      throw new AssetLoadError(path, e instanceof Error ? e.message : String(e), aborted);
     }
-    if (!response.ok) throw new AssetLoadError(path, `HTTP ${response.status}`);
-    const text = await response.text();
     // Only a successful read is kept, so a later try can succeed.
     this._texts.set(path, text);
     return text;
@@ -52,6 +62,11 @@ export class FakeAssetBundle implements AssetBundle {
     const text = this._files[path];
     return text === undefined ? Promise.reject(new AssetLoadError(path, 'missing')) : Promise.resolve(text);
   }
+}
+
+/** A load the browser cut off is no fault: it is not reported. */
+export function isAbortedLoad(error: unknown): boolean {
+  return error instanceof AssetLoadError && error.aborted;
 }
 
 let shared: AssetBundle | null = null;

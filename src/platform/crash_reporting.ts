@@ -1,4 +1,8 @@
-/** Errors go to the console always, and to the error reporter when a DSN is configured. */
+/**
+ * Errors go to the console always, and to the error reporter when a DSN is configured; a load the
+ * browser cut off (the page being left) is no error.
+ */
+import { isAbortedLoad } from './asset_bundle';
 
 interface Reporter {
   captureException(error: unknown): void;
@@ -19,6 +23,7 @@ export async function initializeCrashReporting(dsn: string, load: (() => Promise
 }
 
 export function reportError(error: unknown, where = 'error'): void {
+  if (isAbortedLoad(error)) return;
   console.error(`[korvanta] ${where}:`, error);
   try {
     reporter?.captureException(error);

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from './change_notifier';
-import type { AssetBundle } from './asset_bundle';
+import { isAbortedLoad, type AssetBundle } from './asset_bundle';
 import type { Preferences } from './preferences';
 import type en from '../../public/assets/languages/en.json';
 
@@ -141,7 +141,7 @@ export class Localization extends ChangeNotifier {
       return parsed;
     } catch (e) {
       // Texts show as their keys rather than a blank page.
-      console.error(e);
+      if (!isAbortedLoad(e)) console.error(e);
       return {};
     }
   }
