@@ -1,5 +1,5 @@
 import { defineConfig, devices, type Project } from '@playwright/test';
-import { findChromium, findFirefox } from './e2e/find_browsers';
+import { findChromium, findFirefox } from './e2e/find_engines.mjs';
 import { installFirefoxBidiShim } from './e2e/firefox_bidi_shim';
 import { OFFLINE_TESTS, REDUCED_MOTION_FILE } from './e2e/engines';
 
