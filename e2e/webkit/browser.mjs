@@ -81,7 +81,7 @@ export async function openBrowser({ locale = 'en_US' } = {}) {
 
   const caps = new Capabilities();
   caps.setBrowserName('MiniBrowser');
-  // Audio starts only in a tap, as on iOS.
+  // Media elements play only after a tap, as on iOS (WebKitGTK does not hold Web Audio back so).
   const args = ['--automation', '--full-screen', '--media-playback-requires-user-gesture=true'];
   caps.set('webkitgtk:browserOptions', { binary: env('WEBKIT_BROWSER'), args });
   let driver;
