@@ -21,12 +21,18 @@ test('the home screen: fonts loaded, the phone-sized viewport, a fresh storage, 
   await page.screenshot('home-411x797');
 });
 
-test('a page left or reloaded right after it loads logs nothing', async () => {
+test('a page left while its loads are in flight logs nothing', async () => {
   const page = await suite.open();
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 3; i++) {
+    // The service worker's script and the other languages' texts (loaded after start) hang: the reload cuts them off.
+    const release = suite.server.hold(/^\/(sw\.js|assets\/languages\/(ru|uk)\.json)$/);
     await page.goto('/');
-    await page.evaluate('location.reload()');
+    await page.get('button', 'New game');
+    const seen = [];
+    await page.waitFor(() => seen.push(...suite.server.takeRequests()) && seen.includes('/sw.js') && seen.includes('/assets/languages/uk.json'), 'the held requests');
+    await page.driver.navigate().refresh();
+    release();
     await page.get('button', 'New game');
   }
-  await new Promise((r) => setTimeout(r, 1000));
+  await new Promise((r) => setTimeout(r, 500));
 });

@@ -44,6 +44,8 @@ export async function startServer({ dist, port }) {
   const reports = [];
   /** @type {string[]} */
   const requests = [];
+  /** @type {{ pattern: RegExp, waiting: (() => void)[] }[]} */
+  const holds = [];
 
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -53,6 +55,16 @@ export async function startServer({ dist, port }) {
       req.socket.destroy();
       return;
     }
+    const held = holds.find((h) => h.pattern.test(path));
+    if (held) {
+      held.waiting.push(() => serve(path, res));
+      return;
+    }
+    serve(path, res);
+  });
+
+  /** @param {string} path @param {import('node:http').ServerResponse} res */
+  function serve(path, res) {
     const words = wordList.exec(path);
     if (words) {
       const word = FIXTURE_WORDS[words[1]][Number(words[2]) - 3];
@@ -72,7 +84,7 @@ export async function startServer({ dist, port }) {
     }
     if (file.endsWith('.html')) body = withCollector(body.toString('utf8'));
     return send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', body);
-  });
+  }
 
   /** @param {string} path @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
   function testEndpoint(path, req, res) {
@@ -113,6 +125,19 @@ export async function startServer({ dist, port }) {
       offline = value;
       // Kept-alive connections would carry on serving: cut them too.
       if (value) server.closeIdleConnections();
+    },
+    /**
+     * Leaves the answers to matching paths hanging until the returned function is called, as on
+     * a slow line: a page left meanwhile has those loads in flight.
+     * @param {RegExp} pattern
+     */
+    hold(pattern) {
+      const entry = { pattern, waiting: [] };
+      holds.push(entry);
+      return () => {
+        holds.splice(holds.indexOf(entry), 1);
+        for (const answer of entry.waiting.splice(0)) answer();
+      };
     },
     /** What the pages reported since the last call. */
     takeReports() {

@@ -5,14 +5,21 @@ export interface AssetBundle {
   loadString(path: string): Promise<string>;
 }
 
-export class AssetLoadError extends Error {
-  /** True when the browser cut the load off (the page was being left, or the fetch was aborted): no fault. */
-  readonly aborted: boolean;
+/**
+ * How a load failed: the server answered with an error (refused); no answer came, or the body broke
+ * off (connection), which is also how a load cut off by leaving the page looks; or the fetch was
+ * aborted, or the page had already gone (aborted).
+ */
+export type LoadFailure = 'refused' | 'connection' | 'aborted';
 
-  constructor(path: string, detail: string, aborted = false) {
+export class AssetLoadError extends Error {
+  constructor(
+    path: string,
+    detail: string,
+    readonly failure: LoadFailure = 'refused',
+  ) {
     super(`could not load asset "${path}": ${detail}`);
     this.name = 'AssetLoadError';
-    this.aborted = aborted;
   }
 }
 
@@ -39,7 +46,7 @@ export class WebAssetBundle implements AssetBundle {
     } catch (e) {
       if (e instanceof AssetLoadError) throw e;
       const aborted = (e as { name?: unknown } | null)?.name === 'AbortError' || this._leaving();
-      throw new AssetLoadError(path, e instanceof Error ? e.message : String(e), aborted);
+      throw new AssetLoadError(path, e instanceof Error ? e.message : String(e), aborted ? 'aborted' : 'connection');
     }
     // Only a successful read is kept, so a later try can succeed.
     this._texts.set(path, text);
@@ -62,11 +69,6 @@ export class FakeAssetBundle implements AssetBundle {
     const text = this._files[path];
     return text === undefined ? Promise.reject(new AssetLoadError(path, 'missing')) : Promise.resolve(text);
   }
-}
-
-/** A load the browser cut off is no fault: it is not reported. */
-export function isAbortedLoad(error: unknown): boolean {
-  return error instanceof AssetLoadError && error.aborted;
 }
 
 let shared: AssetBundle | null = null;

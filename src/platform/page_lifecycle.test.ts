@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pageIsLeaving, watchPageLifecycle } from './page_lifecycle';
+import { pageIsLeaving, unlessPageLeftWithin, watchPageLifecycle } from './page_lifecycle';
 
-function page(): EventTarget & { fire(type: string): void } {
+function page() {
   const target = new EventTarget();
   watchPageLifecycle(target as unknown as Window);
-  return Object.assign(target, { fire: (type: string) => target.dispatchEvent(new Event(type)) });
+  return (type: string) => target.dispatchEvent(new Event(type));
 }
 
 describe('page lifecycle', () => {
@@ -12,30 +12,31 @@ describe('page lifecycle', () => {
     vi.useRealTimers();
   });
 
-  it('is leaving from pagehide until the page is shown again', () => {
-    const p = page();
-    p.fire('pageshow');
+  it('is leaving from pagehide until the page is shown again; beforeunload alone changes nothing', () => {
+    const fire = page();
+    fire('pageshow');
+    fire('beforeunload');
     expect(pageIsLeaving()).toBe(false);
-    p.fire('pagehide');
+    fire('pagehide');
     expect(pageIsLeaving()).toBe(true);
-    p.fire('pageshow');
+    fire('pageshow');
     expect(pageIsLeaving()).toBe(false);
   });
 
-  it('is leaving from beforeunload, and alive again when no navigation followed', () => {
+  it('runs a deferred report only when no pagehide came in between', () => {
     vi.useFakeTimers();
-    const p = page();
-    p.fire('beforeunload');
-    expect(pageIsLeaving()).toBe(true);
-    vi.advanceTimersByTime(2900);
-    expect(pageIsLeaving()).toBe(true);
-    vi.advanceTimersByTime(200);
-    expect(pageIsLeaving()).toBe(false);
-    // pagehide after beforeunload stays leaving: the page is going.
-    p.fire('beforeunload');
-    p.fire('pagehide');
-    vi.advanceTimersByTime(5000);
-    expect(pageIsLeaving()).toBe(true);
-    p.fire('pageshow');
+    const fire = page();
+    fire('pageshow');
+    const ran: string[] = [];
+    unlessPageLeftWithin(1000, () => ran.push('stayed'));
+    vi.advanceTimersByTime(999);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['stayed']);
+    unlessPageLeftWithin(1000, () => ran.push('left'));
+    fire('pagehide');
+    fire('pageshow');
+    vi.advanceTimersByTime(1000);
+    expect(ran).toEqual(['stayed']);
   });
 });

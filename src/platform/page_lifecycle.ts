@@ -1,31 +1,35 @@
 /**
  * Whether the page is being left (closed, reloaded, navigated away). The browser then cuts off the
- * loads still in flight, and WebKit rejects them as plain network failures ("Load failed"):
- * nothing went wrong, so nothing is reported.
+ * loads still in flight, and WebKit rejects them as plain network failures ("Load failed"), even
+ * before it fires pagehide: nothing went wrong, so nothing is reported. (No beforeunload listener:
+ * in Firefox one keeps the page out of the back-forward cache.)
  */
 let leaving = false;
-let resetTimer: ReturnType<typeof setTimeout> | undefined;
+let hides = 0;
+
+/** How long a failure that may be the page being left waits before it is told. */
+export const LEAVING_GRACE_MS = 2000;
 
 export function pageIsLeaving(): boolean {
   return leaving;
 }
 
-/** Follows the page's lifecycle events; main() calls it for the window, tests for a stand-in. */
+/** Runs `then` after `ms`, unless the page has been hidden (left) meanwhile. */
+export function unlessPageLeftWithin(ms: number, then: () => void): void {
+  const hidesBefore = hides;
+  setTimeout(() => {
+    if (hides === hidesBefore && !leaving) then();
+  }, ms);
+}
+
+/** Follows the page's lifecycle events; start-up calls it for the window, tests for a stand-in. */
 export function watchPageLifecycle(target: Pick<Window, 'addEventListener'> = window): void {
-  // beforeunload comes first, before the loads are cut off. A navigation that does not happen
-  // after all (a download, a mailto: link) must not leave errors muted, so it wears off.
-  target.addEventListener('beforeunload', () => {
-    leaving = true;
-    clearTimeout(resetTimer);
-    resetTimer = setTimeout(() => (leaving = false), 3000);
-  });
   target.addEventListener('pagehide', () => {
-    clearTimeout(resetTimer);
+    hides++;
     leaving = true;
   });
   // Back from the back-forward cache: alive again.
   target.addEventListener('pageshow', () => {
-    clearTimeout(resetTimer);
     leaving = false;
   });
 }

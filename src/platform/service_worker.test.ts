@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { registerServiceWorker } from './service_worker';
-import { watchPageLifecycle } from './page_lifecycle';
+import { LEAVING_GRACE_MS, watchPageLifecycle } from './page_lifecycle';
 
 function host({ readyState = 'loading' as DocumentReadyState, idle = true, register = vi.fn(() => Promise.resolve({})) } = {}) {
   const events = new EventTarget();
@@ -39,19 +39,25 @@ describe('service worker registration', () => {
     expect(noIdle.register).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a failed registration, but not one cut off because the page is being left', async () => {
+  it('reports a failed registration a moment later, but not one cut off because the page is being left', async () => {
+    vi.useFakeTimers();
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const lifecycle = new EventTarget();
     watchPageLifecycle(lifecycle as unknown as Window);
     lifecycle.dispatchEvent(new Event('pageshow'));
     for (const leaving of [false, true]) {
-      if (leaving) lifecycle.dispatchEvent(new Event('pagehide'));
       const { h, idleCallbacks } = host({ readyState: 'complete', register: vi.fn(() => Promise.reject(new TypeError('Script http://x/sw.js load failed'))) });
       registerServiceWorker('/sw.js', '/', h);
       idleCallbacks[0]();
-      await new Promise((r) => setTimeout(r, 0));
+      await vi.advanceTimersByTimeAsync(0);
+      // WebKit rejects first and fires pagehide after.
+      if (leaving) lifecycle.dispatchEvent(new Event('pagehide'));
+      // Nothing told at once: only the first round's failure, after its grace.
+      expect(logged).toHaveBeenCalledTimes(leaving ? 1 : 0);
+      await vi.advanceTimersByTimeAsync(LEAVING_GRACE_MS);
     }
     lifecycle.dispatchEvent(new Event('pageshow'));
+    vi.useRealTimers();
     expect(logged).toHaveBeenCalledTimes(1);
     expect(String(logged.mock.calls[0][0])).toContain('service worker');
   });

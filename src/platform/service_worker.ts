@@ -1,5 +1,5 @@
 import { reportError } from './crash_reporting';
-import { pageIsLeaving } from './page_lifecycle';
+import { LEAVING_GRACE_MS, unlessPageLeftWithin } from './page_lifecycle';
 
 type Host = Pick<Window, 'addEventListener' | 'setTimeout'> & {
   document: Pick<Document, 'readyState'>;
@@ -16,9 +16,8 @@ export function registerServiceWorker(url: string, scope: string, host: Host = w
   const container = host.navigator.serviceWorker;
   if (!container) return;
   const register = () => {
-    container.register(url, { scope }).catch((e: unknown) => {
-      if (!pageIsLeaving()) reportError(e, 'service worker');
-    });
+    // WebKit fails the registration of a page being left before it fires pagehide: told a moment later, if still here.
+    container.register(url, { scope }).catch((e: unknown) => unlessPageLeftWithin(LEAVING_GRACE_MS, () => reportError(e, 'service worker')));
   };
   // Safari has no requestIdleCallback: a second after load is idle enough there.
   const whenIdle = () => (host.requestIdleCallback ? host.requestIdleCallback(register, { timeout: 5000 }) : host.setTimeout(register, 1000));
