@@ -4,7 +4,7 @@
  * WebKitGTK's driver and MiniBrowser, Xvfb, the window manager and the test locales are there
  * (else says what to install and stops), starts a 411 x 797 X display with a window manager that
  * gives the full-screen browser exactly that viewport, then runs the files one after another
- * with `node --test`, which ends with the pass and fail counts.
+ * with `node --test`, which ends with the pass and fail counts (as TAP when not on a terminal).
  *
  *   node e2e/webkit/run.mjs [file ...]
  *
@@ -51,7 +51,7 @@ const wm = spawn('matchbox-window-manager', ['-use_titlebar', 'no'], { env: { ..
 started.push(wm);
 
 const files = process.argv.slice(2).length ? process.argv.slice(2) : readdirSync(join(root, 'e2e', 'webkit')).filter((f) => f.endsWith('.webkit.mjs')).sort().map((f) => join('e2e', 'webkit', f));
-const tests = spawn(process.execPath, ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files], {
+const tests = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
   cwd: root,
   stdio: 'inherit',
   env: {
