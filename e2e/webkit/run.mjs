@@ -8,15 +8,28 @@
  *
  *   node e2e/webkit/run.mjs [file ...]
  *
- * Ports: WEBKIT_PORT (the test server, default 4175) and the one above it (the driver).
+ * Ports: WEBKIT_PORT (the test server) and the one above it (the driver); without it, two free
+ * ports the system picks.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { findWebKit, missingEngines, missingEnginesMessage } from '../find_engines.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
-const port = Number(process.env.WEBKIT_PORT ?? 4175);
+
+/** A port nothing listens on now, picked by the system. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = /** @type {import('node:net').AddressInfo} */ (probe.address());
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 const missing = missingEngines({ engines: ['webkit'] });
 if (!existsSync(join(root, 'dist', 'index.html'))) missing.push('a build of the game: run "npx vite build" first');
@@ -25,6 +38,10 @@ if (missing.length) {
   process.exit(1);
 }
 const { driver, browser } = findWebKit();
+const given = process.env.WEBKIT_PORT ? Number(process.env.WEBKIT_PORT) : undefined;
+const serverPort = given ?? (await freePort());
+let driverPort = given ? given + 1 : await freePort();
+while (driverPort === serverPort) driverPort = await freePort();
 
 /** @type {import('node:child_process').ChildProcess[]} */
 const started = [];
@@ -59,8 +76,8 @@ const tests = spawn(process.execPath, ['--test', '--test-concurrency=1', ...file
     DISPLAY: display,
     WEBKIT_DRIVER: driver,
     WEBKIT_BROWSER: browser,
-    WEBKIT_PORT: String(port),
-    WEBKIT_DRIVER_PORT: String(port + 1),
+    WEBKIT_PORT: String(serverPort),
+    WEBKIT_DRIVER_PORT: String(driverPort),
   },
 });
 const code = await new Promise((resolve) => tests.once('exit', (c) => resolve(c ?? 1)));
