@@ -12,7 +12,8 @@ import { LocalizationProvider } from './ui/localization_context';
 import { AppNavigator } from './platform/navigator';
 import { NavigatorHost } from './ui/navigator_host';
 import { ObjectScope, entry, useScoped } from './ui/object_scope';
-import { lockPortrait } from './platform/orientation';
+import { lockPortraitWhenStandalone } from './platform/orientation';
+import { whenLoadedAndIdle } from './platform/idle';
 import { MAX_COLUMN_WIDTH } from './platform/screen_media';
 import { browserPreferences, Preferences } from './platform/preferences';
 import { BANNER_AREA_HEIGHT, SizesManager } from './helpers/sizes_manager';
@@ -126,7 +127,11 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     startCrashReporting: () => initializeCrashReporting(config.sentryDsn, loadCrashReporter),
     installCrashHook: () => void installGlobalErrorHandlers(),
     initializeAds,
-    lockOrientation: lockPortrait,
+    // Only an installed game can lock; a plain tab always refuses. Never in the first frame's way.
+    lockOrientation: () => {
+      whenLoadedAndIdle(() => void lockPortraitWhenStandalone());
+      return Promise.resolve();
+    },
     gameLang: () => PyramidStorage.gameLang(() => Promise.resolve(preferences)),
     render: (app) => {
       publishLayoutConstants(document.documentElement);
@@ -155,8 +160,9 @@ export async function main(steps: StartupSteps): Promise<void> {
   const startLang = await step('game language', () => steps.gameLang(), 'en');
   const navigator = new AppNavigator();
   steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} preferences={steps.preferences} assets={steps.assets} />);
-  // The other languages' texts, so a switch of language shows at once.
-  void localization.preloadAll();
+  // The other languages' texts, so a switch of language shows at once; only once the page has
+  // loaded and the thread is idle, so they never take the link from the first screen's files.
+  whenLoadedAndIdle(() => void localization.preloadAll());
 }
 
 const root = document.getElementById('app');
