@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { widgetDecoration } from '../helpers/widget_decoration';
 import type { TKey } from '../platform/localization';
 import { useLocalization } from '../ui/localization_context';
+import { WebpImage } from '../ui/webp_image';
 import './lang_selector.css';
 
 interface LangSelectorProps {
@@ -113,7 +114,7 @@ export function LangSelector({ size, flagSize, selectedLang, languages, onChange
         onKeyDown={onButtonKey}
       >
         {selectedLang !== '' && (
-          <img src={flagPath(selectedLang)} width={flagSize} height={flagSize} alt="" draggable={false} />
+          <WebpImage src={flagPath(selectedLang)} width={flagSize} height={flagSize} alt="" draggable={false} />
         )}
       </button>
       {open && (
@@ -138,7 +139,7 @@ export function LangSelector({ size, flagSize, selectedLang, languages, onChange
               onClick={() => choose(code)}
               onPointerMove={() => setActive(i)}
             >
-              <img src={flagPath(code)} width={flagSize} height={flagSize} alt="" draggable={false} />
+              <WebpImage src={flagPath(code)} width={flagSize} height={flagSize} alt="" draggable={false} />
             </li>
           ))}
         </ul>
