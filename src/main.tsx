@@ -1,6 +1,7 @@
 import { render, type ComponentChildren, type VNode } from 'preact';
 import './fonts.css';
 import './styles.css';
+import './prerender.css';
 import { config, loadCrashReporter } from './config';
 import { AssetBundle, WebAssetBundle } from './platform/asset_bundle';
 import { installGlobalErrorHandlers, initializeCrashReporting, reportError } from './platform/crash_reporting';
@@ -136,6 +137,8 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     render: (app) => {
       publishLayoutConstants(document.documentElement);
       render(app, root);
+      // The menu drawn by the page itself goes in the same task, so no frame shows both.
+      document.getElementById('k-prerender')?.remove();
     },
   };
 }
