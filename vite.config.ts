@@ -140,6 +140,11 @@ function builtPagePolicy(env: { adUnitId?: string; sentryDsn?: string }): Plugin
           page = page.replace(warmUp[0], '');
           page = page.replace(entry[0], `${entry[0]}\n    ${warmUp[0].trim().replace(/^<!--[\s\S]*?-->\s*/, '')}`);
         }
+        // The stylesheet is all the menu in the page needs to be drawn: asked for right after the
+        // entry, ahead of the warm-up's dozen requests (six connections at most on HTTP/1.1). A
+        // preload does not hold back the inline script as the stylesheet link itself would.
+        const style = /<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(page);
+        if (style && entry) page = page.replace(entry[0], `${entry[0]}\n    <link rel="preload" as="style" crossorigin href="${style[1]}">`);
         const hashes = [...page.matchAll(inlineScript)].map((m) => createHash('sha256').update(m[1], 'utf8').digest('base64'));
         const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hashes, env)}" />`;
         page = page.replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${meta}`);

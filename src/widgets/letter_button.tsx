@@ -3,7 +3,7 @@ import { useRef } from 'preact/hooks';
 import { useLocalization } from '../ui/localization_context';
 import { mathRandom } from '../platform/random';
 import { LetterCell } from './letter_cell';
-import { WebpImage } from '../ui/webp_image';
+import { webpImage } from '../ui/webp_image';
 import './letter_button.css';
 
 const keyFill = 0xffbcaaa4;
@@ -54,14 +54,14 @@ export const LetterButton = memo(function LetterButton({ index, text, size, widt
       />
       {/* Always there, shown once the key is tried: showing a drawn element costs a frame far less
           than inserting and decoding an image. */}
-      <WebpImage
-        class={open ? 'letter-button-cross-idle' : 'letter-button-cross'}
-        src={crossImage}
-        alt=""
-        draggable={false}
-        data-quarter-turns={open ? undefined : quarterTurns.current}
-        style={open ? undefined : { transform: `rotate(${quarterTurns.current * 90}deg)` }}
-      />
+      {webpImage({
+        class: open ? 'letter-button-cross-idle' : 'letter-button-cross',
+        src: crossImage,
+        alt: '',
+        draggable: false,
+        'data-quarter-turns': open ? undefined : quarterTurns.current,
+        style: open ? undefined : { transform: `rotate(${quarterTurns.current * 90}deg)` },
+      })}
     </button>
   );
 });
