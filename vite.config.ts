@@ -7,6 +7,8 @@ import { readFileSync } from 'node:fs';
 // Modules without imports of their own, named with their extension, as Vite's config loader likes.
 import { fallbackLang, langCodes, languages } from './src/models/languages.ts';
 import { PREFS_PREFIX } from './src/platform/preferences.ts';
+import { MAX_COLUMN_WIDTH } from './src/platform/screen_media.ts';
+import { BANNER_AREA_HEIGHT } from './src/helpers/sizes_manager.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -65,7 +67,9 @@ function contentSecurityPolicy(scriptHashes: readonly string[], env: { adUnitId?
     .join('; ');
 }
 
-const languagesMarker = /\{ codes: \[\][^}]*\} \/\* KORVANTA_LANGUAGES \*\//;
+const languagesMarker = /\{ codes: \[\].*?\} \/\* KORVANTA_LANGUAGES \*\//;
+const layoutMarker = /\{ columnMax: 0, bannerArea: 0 \} \/\* KORVANTA_LAYOUT \*\//;
+const iconMarker = /<!-- KORVANTA_ICON ([a-z_]+) -->/g;
 
 /** What the warm-up script needs to resolve the language as start-up does, from the app's own tables. */
 function warmUpLanguages(): Plugin {
@@ -77,14 +81,31 @@ function warmUpLanguages(): Plugin {
     cyrillic: table.filter((l) => /\p{Script=Cyrillic}/u.test(l.abs)).map((l) => l.locale),
     fallback: fallbackLang,
     prefix: PREFS_PREFIX,
+    // The menu in the page shows the loading word before the app's texts arrive.
+    loading: Object.fromEntries(
+      table.map((l) => {
+        const texts = JSON.parse(readFileSync(new URL(`./public/assets/languages/${l.locale}.json`, import.meta.url), 'utf8')) as {
+          menuPage: { Loading: string };
+        };
+        return [l.locale, texts.menuPage.Loading];
+      }),
+    ),
   };
+  const layout = { columnMax: MAX_COLUMN_WIDTH, bannerArea: BANNER_AREA_HEIGHT };
+  // The menu's icons, as the app imports them.
+  const icon = (name: string) =>
+    readFileSync(new URL(`./node_modules/@material-design-icons/svg/filled/${name}.svg`, import.meta.url), 'utf8').trim();
   return {
     name: 'korvanta:warm-up-languages',
     transformIndexHtml: {
       order: 'pre',
       handler(html) {
         if (!languagesMarker.test(html)) throw new Error('korvanta:warm-up-languages: no KORVANTA_LANGUAGES in index.html');
-        return html.replace(languagesMarker, JSON.stringify(langs));
+        if (!layoutMarker.test(html)) throw new Error('korvanta:warm-up-languages: no KORVANTA_LAYOUT in index.html');
+        return html
+          .replace(languagesMarker, JSON.stringify(langs))
+          .replace(layoutMarker, JSON.stringify(layout))
+          .replace(iconMarker, (_, name: string) => icon(name));
       },
     },
   };
@@ -118,6 +139,11 @@ function builtPagePolicy(env: { adUnitId?: string; sentryDsn?: string }): Plugin
           page = page.replace(warmUp[0], '');
           page = page.replace(entry[0], `${entry[0]}\n    ${warmUp[0].trim().replace(/^<!--[\s\S]*?-->\s*/, '')}`);
         }
+        // The stylesheet is all the menu in the page needs to be drawn: asked for right after the
+        // entry, ahead of the warm-up's dozen requests (six connections at most on HTTP/1.1). A
+        // preload does not hold back the inline script as the stylesheet link itself would.
+        const style = /<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(page);
+        if (style && entry) page = page.replace(entry[0], `${entry[0]}\n    <link rel="preload" as="style" crossorigin href="${style[1]}">`);
         const hashes = [...page.matchAll(inlineScript)].map((m) => createHash('sha256').update(m[1], 'utf8').digest('base64'));
         const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hashes, env)}" />`;
         page = page.replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${meta}`);

@@ -1,6 +1,7 @@
 import { render, type ComponentChildren, type VNode } from 'preact';
 import './fonts.css';
 import './styles.css';
+import './prerender.css';
 import { config, loadCrashReporter } from './config';
 import { AssetBundle, WebAssetBundle } from './platform/asset_bundle';
 import { installGlobalErrorHandlers, initializeCrashReporting, reportError } from './platform/crash_reporting';
@@ -12,7 +13,8 @@ import { LocalizationProvider } from './ui/localization_context';
 import { AppNavigator } from './platform/navigator';
 import { NavigatorHost } from './ui/navigator_host';
 import { ObjectScope, entry, useScoped } from './ui/object_scope';
-import { lockPortrait } from './platform/orientation';
+import { lockPortraitWhenStandalone } from './platform/orientation';
+import { whenLoadedAndIdle } from './platform/idle';
 import { watchPageLifecycle } from './platform/page_lifecycle';
 import { MAX_COLUMN_WIDTH } from './platform/screen_media';
 import { browserPreferences, Preferences } from './platform/preferences';
@@ -134,11 +136,17 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     startCrashReporting: () => initializeCrashReporting(config.sentryDsn, loadCrashReporter),
     installCrashHook: () => void installGlobalErrorHandlers(),
     initializeAds: () => initializeAds(ads),
-    lockOrientation: lockPortrait,
+    // Only an installed game can lock; a plain tab always refuses. Never in the first frame's way.
+    lockOrientation: () => {
+      whenLoadedAndIdle(() => void lockPortraitWhenStandalone());
+      return Promise.resolve();
+    },
     gameLang: () => PyramidStorage.gameLang(() => Promise.resolve(preferences)),
     render: (app) => {
       publishLayoutConstants(document.documentElement);
       render(app, root);
+      // The menu drawn by the page itself goes in the same task, so no frame shows both.
+      document.getElementById('k-prerender')?.remove();
     },
   };
 }
@@ -164,8 +172,9 @@ export async function main(steps: StartupSteps): Promise<void> {
   const startLang = await step('game language', () => steps.gameLang(), 'en');
   const navigator = new AppNavigator();
   steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} preferences={steps.preferences} assets={steps.assets} ads={steps.ads} />);
-  // The other languages' texts, so a switch of language shows at once.
-  void localization.preloadAll();
+  // The other languages' texts, so a switch of language shows at once; only once the page has
+  // loaded and the thread is idle, so they never take the link from the first screen's files.
+  whenLoadedAndIdle(() => void localization.preloadAll());
 }
 
 const root = document.getElementById('app');

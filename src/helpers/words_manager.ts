@@ -68,10 +68,18 @@ export class WordsManager extends ChangeNotifier {
     this._progress = 0;
     this.notifyListeners();
 
+    // All eight asked for at once, taken in order: texts already at hand (the bundle's cache, the
+    // service worker) then arrive together, not one per frame, each with its own re-render.
+    const reads = Array.from({ length: wordListCount }, (_, i) => {
+      const read = this._assets.loadString(wordListPath(lang, i + shortestWordLength));
+      // A failure is met in order below; one after it is not waited for.
+      read.catch(() => undefined);
+      return read;
+    });
     for (let i = 0; i < wordListCount; i++) {
       let text: string;
       try {
-        text = await this._assets.loadString(wordListPath(lang, i + shortestWordLength));
+        text = await reads[i];
       } catch {
         // A missing file leaves the lists as they are; the menu keeps showing the loading state.
         if (generation === this._generation) this._running = false;

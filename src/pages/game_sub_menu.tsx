@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { widgetDecoration } from '../helpers/widget_decoration';
 import { WordsManager } from '../helpers/words_manager';
+import { whenLoadedAndIdle } from '../platform/idle';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { useNavigator } from '../ui/navigator_host';
 import { useScoped } from '../ui/object_scope';
@@ -89,7 +90,8 @@ export function GameSubMenu({ size }: { size: number }) {
 
   // Loaded ahead of the first tap on a game button, so the board opens without a wait.
   useEffect(() => {
-    if (isLoaded) void service.loadGamePage().catch(() => undefined);
+    // Once the first screen's files are in: it must not compete with them for the link.
+    if (isLoaded) whenLoadedAndIdle(() => void service.loadGamePage().catch(() => undefined));
   }, [isLoaded, service]);
 
   const _startGame = (isNew = true) =>

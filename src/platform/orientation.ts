@@ -12,3 +12,10 @@ export async function lockPortrait(): Promise<void> {
     // Refused: the manifest still asks for portrait when installed.
   }
 }
+
+/** The lock only where it can hold: an installed game (standalone or full screen). */
+export async function lockPortraitWhenStandalone(): Promise<void> {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return;
+  if (!window.matchMedia('(display-mode: standalone), (display-mode: fullscreen)').matches) return;
+  await lockPortrait();
+}

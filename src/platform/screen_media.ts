@@ -18,8 +18,23 @@ function safeAreaTop(): number {
   return Number.isFinite(h) ? h : 0;
 }
 
+/** What the page's inline start-up script read before any stylesheet applied (index.html). */
+interface EarlyScreen {
+  __korvantaScreen?: { width: number; height: number; topInset: number };
+}
+
 /** The visible viewport, in CSS pixels; on a wide screen the width of the portrait column. */
 export function readScreenMedia(): ScreenMedia {
+  // The first read takes the page's early one: reading now, during the first render, would force
+  // the styles of the whole page before their time.
+  const early = typeof window !== 'undefined' ? (window as EarlyScreen).__korvantaScreen : undefined;
+  if (early) {
+    delete (window as EarlyScreen).__korvantaScreen;
+    const valid = [early.width, early.height, early.topInset].every((v) => typeof v === 'number' && Number.isFinite(v));
+    if (valid && early.width > 0 && early.height > 0) {
+      return { width: Math.min(early.width, MAX_COLUMN_WIDTH), height: early.height, topInset: early.topInset };
+    }
+  }
   const vv = typeof window !== 'undefined' ? window.visualViewport : null;
   const width = vv?.width ?? window.innerWidth;
   const height = vv?.height ?? window.innerHeight;

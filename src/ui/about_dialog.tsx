@@ -6,6 +6,7 @@ import { useLocalization } from './localization_context';
 import { useScoped } from './object_scope';
 import type { AppNavigator } from '../platform/navigator';
 import type { PackageInfo } from '../platform/package_info';
+import { webpImage } from './webp_image';
 import './about_dialog.css';
 
 /** The third-party notices of what ships, in the order they are shown. */
@@ -147,7 +148,7 @@ function AboutDialog({ options, close, nav }: { options: AboutOptions; close: ()
       ]}
     >
       <div class="about-head">
-        <img class="about-icon" src={`${import.meta.env.BASE_URL}assets/images/logo.png`} width={32} height={32} alt="" />
+        {webpImage({ class: 'about-icon', src: `${import.meta.env.BASE_URL}assets/images/logo.png`, width: 32, height: 32, alt: '' })}
         <div>
           <h2 class="about-name">{info.appName}</h2>
           <p class="about-version">{info.version}</p>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { widgetDecoration } from '../helpers/widget_decoration';
 import type { TKey } from '../platform/localization';
 import { useLocalization } from '../ui/localization_context';
+import { webpImage } from '../ui/webp_image';
 import './lang_selector.css';
 
 interface LangSelectorProps {
@@ -112,9 +113,7 @@ export function LangSelector({ size, flagSize, selectedLang, languages, onChange
         onClick={() => (open ? closeList(false) : openList())}
         onKeyDown={onButtonKey}
       >
-        {selectedLang !== '' && (
-          <img src={flagPath(selectedLang)} width={flagSize} height={flagSize} alt="" draggable={false} />
-        )}
+        {selectedLang !== '' && webpImage({ src: flagPath(selectedLang), width: flagSize, height: flagSize, alt: '', draggable: false })}
       </button>
       {open && (
         <ul
@@ -138,7 +137,7 @@ export function LangSelector({ size, flagSize, selectedLang, languages, onChange
               onClick={() => choose(code)}
               onPointerMove={() => setActive(i)}
             >
-              <img src={flagPath(code)} width={flagSize} height={flagSize} alt="" draggable={false} />
+              {webpImage({ src: flagPath(code), width: flagSize, height: flagSize, alt: '', draggable: false })}
             </li>
           ))}
         </ul>

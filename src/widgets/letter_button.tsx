@@ -3,6 +3,7 @@ import { useRef } from 'preact/hooks';
 import { useLocalization } from '../ui/localization_context';
 import { mathRandom } from '../platform/random';
 import { LetterCell } from './letter_cell';
+import { webpImage } from '../ui/webp_image';
 import './letter_button.css';
 
 const keyFill = 0xffbcaaa4;
@@ -51,16 +52,16 @@ export const LetterButton = memo(function LetterButton({ index, text, size, widt
         radius={6}
         text={text}
       />
-      {!open && (
-        <img
-          class="letter-button-cross"
-          src={crossImage}
-          alt=""
-          draggable={false}
-          data-quarter-turns={quarterTurns.current}
-          style={{ width: `${w}px`, height: `${size}px`, transform: `rotate(${quarterTurns.current * 90}deg)` }}
-        />
-      )}
+      {/* Always there, shown once the key is tried: showing a drawn element costs a frame far less
+          than inserting and decoding an image. */}
+      {webpImage({
+        class: open ? 'letter-button-cross-idle' : 'letter-button-cross',
+        src: crossImage,
+        alt: '',
+        draggable: false,
+        'data-quarter-turns': open ? undefined : quarterTurns.current,
+        style: open ? undefined : { transform: `rotate(${quarterTurns.current * 90}deg)` },
+      })}
     </button>
   );
 });

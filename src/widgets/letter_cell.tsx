@@ -22,6 +22,50 @@ export interface LetterCellProps {
   style?: CSSProperties;
 }
 
+const cssName = (key: string) => (key.startsWith('--') ? key : key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
+
+/** The style object given as declarations (its values as CSS writes them: units included). */
+function declarations(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter(([, value]) => value !== undefined && value !== null && value !== '')
+    .map(([key, value]) => `${cssName(key)}:${String(value)}`)
+    .join(';');
+}
+
+const styleCache = new Map<string, string>();
+
+function cellStyle(
+  width: number,
+  height: number,
+  radius: number,
+  borderWidth: number,
+  color: number | undefined,
+  textColor: number,
+  fontSize: number,
+  fontWeight: number,
+  extra: CSSProperties | undefined,
+): string {
+  const more = extra ? declarations(extra) : '';
+  const key = `${width}|${height}|${radius}|${borderWidth}|${color}|${textColor}|${fontSize}|${fontWeight}|${more}`;
+  let css = styleCache.get(key);
+  if (css === undefined) {
+    const box = widgetDecoration(radius, { borderWidth, color });
+    css = declarations({
+      ...box,
+      width: `${width}px`,
+      height: `${height}px`,
+      color: argb(textColor),
+      fontSize: `${fontSize}px`,
+      fontWeight: String(fontWeight),
+    });
+    if (more) css = `${css};${more}`;
+    // A handful of sizes and colours per run; bounded all the same.
+    if (styleCache.size > 500) styleCache.clear();
+    styleCache.set(key, css);
+  }
+  return css;
+}
+
 /** A framed box with one centred text: pyramid cells, keys, word entry boxes, loading letters. */
 export function LetterCell({
   height,
@@ -40,15 +84,9 @@ export function LetterCell({
   return (
     <div
       class={cls ? `letter-cell ${cls}` : 'letter-cell'}
-      style={{
-        ...widgetDecoration(radius, { borderWidth, color }),
-        width: `${width}px`,
-        height: `${height}px`,
-        color: argb(textColor ?? black),
-        fontSize: `${fontSize}px`,
-        fontWeight,
-        ...style,
-      }}
+      // One string, set in one go and only when it changes: a board has over a hundred of these
+      // boxes, and an object style is compared and set property by property.
+      style={cellStyle(width, height, radius, borderWidth, color, textColor ?? black, fontSize, fontWeight, style)}
     >
       {label === undefined ? (
         text

@@ -1,6 +1,7 @@
 import volumeUpSvg from '@material-design-icons/svg/filled/volume_up.svg?raw';
 import { argb, widgetDecoration } from '../helpers/widget_decoration';
 import { useLocalization } from '../ui/localization_context';
+import { webpImage } from '../ui/webp_image';
 import './volume_switch.css';
 
 const iconColor = 0xff795548;
@@ -31,9 +32,7 @@ export function VolumeSwitch({ size, isOn, onTap }: VolumeSwitchProps) {
           style={{ width: `${iconSize}px`, height: `${iconSize}px`, color: argb(iconColor) }}
           dangerouslySetInnerHTML={{ __html: volumeUpSvg }}
         />
-        {!isOn && (
-          <img class="volume-switch-cross" src={redCross} alt="" width={size} height={size} draggable={false} />
-        )}
+        {!isOn && webpImage({ class: 'volume-switch-cross', src: redCross, alt: '', width: size, height: size, draggable: false })}
       </button>
     </div>
   );
