@@ -10,7 +10,8 @@ import './game_indicators.css';
 // The counters of the board (Part 4.5). Each one follows exactly one value.
 
 const black = 0xff000000;
-const red = 0xfff44336;
+// Red 900: large text on the papyrus needs 3:1, which Red 500 (2.3:1) missed.
+const red = 0xffb71c1c;
 
 const wordsOf = (m: PyramidModel) => m.wordsCounter;
 const pyramidsOf = (m: PyramidModel) => m.pyramidsCounter;
