@@ -91,11 +91,11 @@ describe('MenuPage', () => {
 
   it('clicks when the sound item switches sound on, and stays silent when it switches it off', async () => {
     const { plays } = await setup();
-    fireEvent.click(screen.getByRole('button', { name: 'Sound is off' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sound', pressed: false }));
     await waitFor(() => expect(plays()).toEqual(['play']));
-    fireEvent.click(screen.getByRole('button', { name: 'Sound is on' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sound', pressed: true }));
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(plays()).toEqual(['play']);
-    expect(screen.getByRole('button', { name: 'Sound is off' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sound', pressed: false })).toBeTruthy();
   });
 });

@@ -22,7 +22,10 @@ export interface LetterCellProps {
   style?: CSSProperties;
 }
 
-/** A framed box with one centred text: pyramid cells, keys, word entry boxes, loading letters. */
+/**
+ * A framed box with one centred text: pyramid cells, keys, word entry boxes, loading letters. A span,
+ * so that it may stand inside a button (a key, a solved row).
+ */
 export function LetterCell({
   height,
   width,
@@ -38,7 +41,7 @@ export function LetterCell({
   style,
 }: LetterCellProps) {
   return (
-    <div
+    <span
       class={cls ? `letter-cell ${cls}` : 'letter-cell'}
       style={{
         ...widgetDecoration(radius, { borderWidth, color }),
@@ -58,6 +61,6 @@ export function LetterCell({
           <span class="letter-cell-label">{label}</span>
         </>
       )}
-    </div>
+    </span>
   );
 }
