@@ -10,8 +10,9 @@ import './game_indicators.css';
 // The counters of the board (Part 4.5). Each one follows exactly one value.
 
 const black = 0xff000000;
-// Red 900: large text on the papyrus needs 3:1, which Red 500 (2.3:1) missed.
-const red = 0xffb71c1c;
+// A deep red: the best results are large text near the papyrus's darker corners, which need 3:1
+// (4.0:1 there; Red 500 gave 1.8:1, Red 900 2.9:1).
+const red = 0xff9a0007;
 
 const wordsOf = (m: PyramidModel) => m.wordsCounter;
 const pyramidsOf = (m: PyramidModel) => m.pyramidsCounter;
