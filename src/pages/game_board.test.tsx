@@ -259,8 +259,10 @@ describe('GameBoard: what a screen reader hears', () => {
 
   it('moves the focus from a key it tried to the next open key, round to the first', async () => {
     const { key, model } = await playBoard({ state: () => ({ selectedLetters: tried('Y') }) });
+    // Space on a focused key: the key's keydown, then its click.
     const press = (name: string) => {
       key(name).focus();
+      fireEvent.keyDown(key(name), { key: ' ', code: 'Space' });
       act(() => void fireEvent.click(key(name)));
     };
     press('X');
@@ -271,6 +273,10 @@ describe('GameBoard: what a screen reader hears', () => {
     // A key that did not have the focus leaves it where it is.
     act(() => void fireEvent.click(key('C')));
     expect(document.activeElement).toBe(key('A'));
+    // A pointer's tap moves no focus.
+    fireEvent.pointerDown(key('A'));
+    act(() => void fireEvent.click(key('A')));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'A, already tried' }));
   });
 });
 

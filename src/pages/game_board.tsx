@@ -90,6 +90,8 @@ export const GameBoard = memo(function GameBoard() {
   const mounted = useRef(true);
   const gameOverRunning = useRef(false);
   const keyboard = useRef<HTMLDivElement>(null);
+  /** Whether the last input was a key rather than a pointer. */
+  const keyboardInput = useRef(false);
   // Written directly: an announcement is one text change, not a render.
   const liveRegion = useRef<HTMLParagraphElement>(null);
 
@@ -135,11 +137,13 @@ export const GameBoard = memo(function GameBoard() {
         void _getWord();
         return;
       }
+      // A key pressed from the keyboard is disabled in the next render, which would drop the focus
+      // to the page: it moves on to the next open key. A finger's or mouse's focus is left alone, so
+      // a tap pays for no focus change (focusing forces a layout).
       const key = keyboard.current?.querySelectorAll('button')[index];
-      const hadFocus = key !== undefined && key === document.activeElement;
+      const keyboardFocus = keyboardInput.current && key !== undefined && key === document.activeElement;
       _report(game.reportLetter(index));
-      // The tried key is disabled in the next render, which would drop the focus to the page.
-      if (hadFocus) nextOpenKey(keyboard.current, model.selectedLetters, index)?.focus();
+      if (keyboardFocus) nextOpenKey(keyboard.current, model.selectedLetters, index)?.focus();
     };
 
     const _openWord = async (word: string): Promise<void> => {
@@ -236,8 +240,10 @@ export const GameBoard = memo(function GameBoard() {
     let tabbed = false;
     const onPointer = () => {
       tabbed = false;
+      keyboardInput.current = false;
     };
     const onKey = (e: KeyboardEvent) => {
+      keyboardInput.current = true;
       if (e.key === 'Tab') tabbed = true;
       if (e.defaultPrevented || e.repeat || e.ctrlKey || e.metaKey || e.altKey || e.isComposing) return;
       const top = nav.entries[nav.entries.length - 1];
