@@ -87,6 +87,8 @@ describe('MenuPage', () => {
     expect(more.getAttribute('href')).toBe('https://maker.example/');
     expect(screen.queryByText('Privacy policy')).toBeNull();
     expect(nav.depth).toBe(1);
+    // Without a title bar, the box is named by the game's name.
+    expect(screen.getByRole('dialog', { name: 'Korvanta' })).toBeTruthy();
   });
 
   it('clicks when the sound item switches sound on, and stays silent when it switches it off', async () => {
