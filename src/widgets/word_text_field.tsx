@@ -121,7 +121,7 @@ export interface LettersRowProps {
   activeIndex: number;
 }
 
-/** The spec's `_LettersRow`: the boxes of the word, one per letter. */
+/** The boxes of the word, one per letter. */
 export function LettersRow({ letters, cellSize, activeIndex }: LettersRowProps) {
   return (
     <div class="word-text-field-row" aria-hidden="true">
