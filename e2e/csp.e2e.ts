@@ -39,8 +39,8 @@ test.describe('content security policy', () => {
     await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
 
     // Sound on: howler is fetched and the click sound decoded.
-    await page.getByRole('button', { name: 'Sound is off' }).click();
-    await expect(page.getByRole('button', { name: 'Sound is on' })).toBeVisible();
+    await page.getByRole('button', { name: 'Sound', exact: true, pressed: false }).click();
+    await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: true })).toBeVisible();
 
     // A game: letters right and wrong, the bottom word solved, a solved row, the word dialog.
     await page.getByRole('button', { name: 'New game' }).click();

@@ -82,13 +82,13 @@ test.describe('home screen', () => {
   test('sound starts off, the switch flips it, and the choice is kept across a reload', async ({ page }) => {
     await routeWordLists(page);
     await openMenu(page);
-    await page.getByRole('button', { name: 'Sound is off' }).click();
-    await expect(page.getByRole('button', { name: 'Sound is on' })).toBeVisible();
+    await page.getByRole('button', { name: 'Sound', exact: true, pressed: false }).click();
+    await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: true })).toBeVisible();
     expect(await stored(page, 'soundEnabled')).toBe('true');
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Sound is on' })).toBeVisible();
-    await page.getByRole('button', { name: 'Sound is on' }).click();
-    await expect(page.getByRole('button', { name: 'Sound is off' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Sound', exact: true, pressed: true }).click();
+    await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: false })).toBeVisible();
     expect(await stored(page, 'soundEnabled')).toBe('false');
   });
 

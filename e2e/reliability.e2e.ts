@@ -65,7 +65,7 @@ test.describe('bad storage', () => {
     await page.goto('/');
     await expect(newGame(page)).toBeVisible();
     expect(Number(await page.evaluate(() => localStorage.getItem('korvanta.big')))).toBeGreaterThan(1024 * 1024);
-    await expect(page.getByRole('button', { name: 'Sound is off' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: false })).toBeVisible();
     // The saved game's language is right but the game does not fit: Continue deals a fresh one.
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(key(page, 'Word')).toBeVisible();
@@ -99,15 +99,15 @@ test.describe('bad storage', () => {
     await expect(newGame(page)).toBeVisible();
     // The warm-up fell back to the device's language and its preloads were used: one request a list.
     expect(lists.sort()).toEqual([3, 4, 5, 6, 7, 8, 9, 10].map((n) => `/assets/words/words_en_${n}`).sort());
-    await page.getByRole('button', { name: 'Sound is off' }).click();
-    await expect(page.getByRole('button', { name: 'Sound is on' })).toBeVisible();
+    await page.getByRole('button', { name: 'Sound', exact: true, pressed: false }).click();
+    await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: true })).toBeVisible();
     await playBottomWord(page);
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
     await page.reload();
     await expect(newGame(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Sound is off' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: false })).toBeVisible();
     expect(errors).toEqual([]);
   });
 });
@@ -128,8 +128,8 @@ test.describe('a word list that does not come', () => {
       await expect(newGame(page)).toHaveCount(0);
 
       // The rest of the menu answers.
-      await page.getByRole('button', { name: 'Sound is off' }).click();
-      await expect(page.getByRole('button', { name: 'Sound is on' })).toBeVisible();
+      await page.getByRole('button', { name: 'Sound', exact: true, pressed: false }).click();
+      await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: true })).toBeVisible();
       await page.getByRole('button', { name: 'Help' }).click();
       await expect(page.getByRole('heading', { name: 'How to play' })).toBeVisible();
       await page.goBack();

@@ -66,7 +66,7 @@ test.describe('sound', () => {
     const seen = watchSoundRequests(page);
     await routeWordLists(page);
     await openMenu(page);
-    await expect(page.getByRole('button', { name: 'Sound is off' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: false })).toHaveAttribute('aria-pressed', 'false');
     await page.getByRole('button', { name: 'Help' }).click();
     await expect(page.getByRole('heading', { name: 'How to play' })).toBeVisible();
     await page.goBack();
@@ -85,8 +85,8 @@ test.describe('sound', () => {
     await openMenu(page);
     const soundSwitch = page.locator('.volume-switch');
     await soundSwitch.screenshot({ path: info.outputPath('switch-off.png') });
-    await page.getByRole('button', { name: 'Sound is off' }).click();
-    await expect(page.getByRole('button', { name: 'Sound is on' })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Sound', exact: true, pressed: false }).click();
+    await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: true })).toHaveAttribute('aria-pressed', 'true');
     await page.mouse.move(0, 0); // no hover tint in the picture
     await soundSwitch.screenshot({ path: info.outputPath('switch-on.png') });
     await expect.poll(() => howls(page)).toEqual([{ src: 'menu.wav', state: 'loaded' }]);
@@ -119,7 +119,7 @@ test.describe('sound', () => {
     await routeWordLists(page);
     await seedStorage(page, { soundEnabled: true });
     await openMenu(page);
-    await expect(page.getByRole('button', { name: 'Sound is on' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: true })).toBeVisible();
     await expect.poll(() => howls(page)).toEqual([{ src: 'menu.wav', state: 'loaded' }]);
     expect(seen).toEqual(['howler.js', 'menu.wav']);
   });

@@ -104,6 +104,35 @@ describe('GameController: keys and words', () => {
   });
 });
 
+describe('GameController: what a tap changed', () => {
+  // GENERATION on row 7, CAT on row 0.
+  const tried = (letters: string) => [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((c) => letters.includes(c));
+  it.each([
+    ['a letter that hits twice', {}, 'N', { kind: 'hit', letter: 'N', count: 2 }],
+    ['a letter that hits once', {}, 'G', { kind: 'hit', letter: 'G', count: 1 }],
+    ['a miss, with the steps left', {}, 'Q', { kind: 'miss', letter: 'Q', steps: 99 }],
+    ['the last letter of a word', { selectedLetters: tried('GNRATIO') }, 'E',
+      { kind: 'solved', word: 'GENERATION', steps: 103, newPyramid: false }],
+    ['the last letter of the pyramid', { currentRow: 0, selectedLetters: tried('AC'), stepsCounter: 10, wordsCounter: 7 }, 'T',
+      { kind: 'solved', word: 'CAT', steps: 16, newPyramid: true }],
+    ['the miss that spends the last step', { stepsCounter: 1, wordsCounter: 4, pyramidsCounter: 1 }, 'Z', { kind: 'over', words: 4, pyramids: 1 }],
+  ] as const)('%s', async (_, state, letter, news) => {
+    const { game, index } = await setup(state);
+    expect(game.reportLetter(index(letter)).news).toEqual(news);
+  });
+
+  it('reports a typed word: solved, wrong with the steps left, or the end of the game', async () => {
+    const { game } = await setup({ stepsCounter: 2 });
+    expect(game.reportWord('GENERATOIN')).toEqual({ result: CheckLetterResult.wrong, news: { kind: 'wrongWord', steps: 1 } });
+    expect(game.reportWord('GENERATION')).toEqual({
+      result: CheckLetterResult.wordFound,
+      news: { kind: 'solved', word: 'GENERATION', steps: 4, newPyramid: false },
+    });
+    const spent = await setup({ stepsCounter: 1, wordsCounter: 2 });
+    expect(spent.game.reportWord('WRONG')).toEqual({ result: CheckLetterResult.pyramidSolved, news: { kind: 'over', words: 2, pyramids: 0 } });
+  });
+});
+
 describe('GameController: what the storage keeps', () => {
   it('saves on leaving with steps left', async () => {
     const { game, storage, prefs, index } = await setup();

@@ -12,6 +12,23 @@ export const resultSounds: Readonly<Record<CheckLetterResult, SoundEvent>> = Obj
   [CheckLetterResult.pyramidSolved]: SoundEvent.gameOver,
 });
 
+/**
+ * What a tap or a typed word changed, as data for the view to put into words: a letter found in the
+ * word (how often), a letter or word that missed (the steps left), a solved word (and whether it
+ * completed the pyramid, so a new one is dealt), or the end of the game.
+ */
+export type TapNews =
+  | { kind: 'hit'; letter: string; count: number }
+  | { kind: 'miss'; letter: string; steps: number }
+  | { kind: 'wrongWord'; steps: number }
+  | { kind: 'solved'; word: string; steps: number; newPyramid: boolean }
+  | { kind: 'over'; words: number; pyramids: number };
+
+export interface TapReport {
+  result: CheckLetterResult;
+  news: TapNews;
+}
+
 /** What a game writes to the storage: the save on leaving or hiding, and the end of a game. */
 export type GameStorage = Pick<PyramidStorage, 'savePyramidState' | 'updateBestResults' | 'resetPyramidState'>;
 
@@ -54,12 +71,49 @@ export class GameController {
 
   /** A letter key: tries the letter at `index` of the alphabet. */
   tapLetter(index: number): CheckLetterResult {
-    return this.model.checkLetter(index);
+    return this.reportLetter(index).result;
   }
 
   /** A whole word typed at once. */
   submitWord(word: string): CheckLetterResult {
-    return this.model.checkWord(word);
+    return this.reportWord(word).result;
+  }
+
+  /** A letter key, with what it changed. */
+  reportLetter(index: number): TapReport {
+    const m = this.model;
+    const letter = m.alphabet[index] ?? '';
+    const word = m.currentWord;
+    const pyramids = m.pyramidsCounter;
+    const result = m.checkLetter(index);
+    let count = 0;
+    for (const ch of word) if (ch === letter) count++;
+    const news: TapNews =
+      result === CheckLetterResult.wordFound
+        ? this._solved(word, pyramids)
+        : count > 0
+          ? { kind: 'hit', letter, count }
+          : { kind: 'miss', letter, steps: m.stepsCounter };
+    return { result, news: this._overOr(news) };
+  }
+
+  /** A whole word typed at once, with what it changed. */
+  reportWord(typed: string): TapReport {
+    const word = this.model.currentWord;
+    const pyramids = this.model.pyramidsCounter;
+    const result = this.model.checkWord(typed);
+    const news: TapNews =
+      result === CheckLetterResult.wordFound ? this._solved(word, pyramids) : { kind: 'wrongWord', steps: this.model.stepsCounter };
+    return { result, news: this._overOr(news) };
+  }
+
+  private _solved(word: string, pyramidsBefore: number): TapNews {
+    return { kind: 'solved', word, steps: this.model.stepsCounter, newPyramid: this.model.pyramidsCounter > pyramidsBefore };
+  }
+
+  /** The end of the game says more than the miss that caused it. */
+  private _overOr(news: TapNews): TapNews {
+    return this.isOver ? { kind: 'over', words: this.model.wordsCounter, pyramids: this.model.pyramidsCounter } : news;
   }
 
   /** Deals a new game on the same page and model (the game-over dialog's "New game"). */

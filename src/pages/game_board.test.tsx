@@ -226,6 +226,60 @@ describe('GameBoard: keys and words', () => {
   });
 });
 
+describe('GameBoard: what a screen reader hears', () => {
+  const status = () => screen.getByRole('status');
+  const tried = (letters: string) => [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((c) => letters.includes(c));
+
+  it('announces each result once, politely, in few words: a hit, a miss, a solved word, a wrong word', async () => {
+    const { tap, tapLetters } = await playBoard();
+    expect(status().textContent).toBe('');
+    tap('N');
+    expect(status().textContent).toBe('N: two letters');
+    tap('Q');
+    expect(status().textContent).toBe('Q: not in the word, 99 steps');
+    tapLetters('GERATIO');
+    expect(status().textContent).toBe('Word solved: GENERATION, 102 steps');
+    tap('Word');
+    typeWord('chocolatx');
+    await settle();
+    expect(status().textContent).toBe('Not the word, 101 steps');
+    tap('Word');
+    typeWord('chocolate');
+    await settle();
+    expect(status().textContent).toBe('Word solved: CHOCOLATE, 104 steps');
+  });
+
+  it('says when the pyramid is completed and when the game is over', async () => {
+    const { tap } = await playBoard({ state: () => ({ currentRow: 0, selectedLetters: tried('AC'), stepsCounter: 2, wordsCounter: 7 }) });
+    tap('T');
+    expect(status().textContent).toBe('Word solved: CAT. Pyramid completed, a new one is dealt; 8 steps');
+    for (const letter of 'QJKXZWVY') tap(letter);
+    expect(status().textContent).toBe('Game over: one pyramid, 8 words');
+  });
+
+  it('moves the focus from a key it tried to the next open key, round to the first', async () => {
+    const { key, model } = await playBoard({ state: () => ({ selectedLetters: tried('Y') }) });
+    // Space on a focused key: the key's keydown, then its click.
+    const press = (name: string) => {
+      key(name).focus();
+      fireEvent.keyDown(key(name), { key: ' ', code: 'Space' });
+      act(() => void fireEvent.click(key(name)));
+    };
+    press('X');
+    expect(document.activeElement).toBe(key('Z')); // Y is tried
+    press('Z');
+    expect(document.activeElement).toBe(key('A'));
+    expect(model.selectedLetters[25]).toBe(true);
+    // A key that did not have the focus leaves it where it is.
+    act(() => void fireEvent.click(key('C')));
+    expect(document.activeElement).toBe(key('A'));
+    // A pointer's tap moves no focus.
+    fireEvent.pointerDown(key('A'));
+    act(() => void fireEvent.click(key('A')));
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'A, already tried' }));
+  });
+});
+
 describe('GameBoard: a tap re-renders only what it changed', () => {
   it('renders the board, the current row and the tapped key, and the steps only when they change', async () => {
     const { tap } = await playBoard();

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { gameResult } from '../helpers/result_share';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundManager } from '../helpers/sound_manager';
-import { GameController } from '../models/game_controller';
+import { GameController, type TapReport } from '../models/game_controller';
 import { InstallOffer } from '../models/install_offer';
 import { CheckLetterResult, PyramidModel } from '../models/pyramid_model';
 import { fallbackLang, languages, letterIndexOfKey } from '../models/languages';
@@ -11,7 +11,7 @@ import { PyramidStorage } from '../models/pyramid_storage';
 import { ModalDialog } from '../ui/dialog';
 import { canLaunchUrl, launchUrl } from '../platform/link_opener';
 import { useLocalization } from '../ui/localization_context';
-import { useBackInterceptor, useEntryId, useNavigator } from '../ui/navigator_host';
+import { holdsFocusFor, useBackInterceptor, useEntryId, useNavigator } from '../ui/navigator_host';
 import { useScoped } from '../ui/object_scope';
 import { readScreenMedia } from '../platform/screen_media';
 import { useNotifier, useSelector } from '../ui/use_notifier';
@@ -20,6 +20,7 @@ import { WordRow } from '../widgets/word_row';
 import { resultShare } from '../widgets/share_result';
 import { WordTextField } from '../widgets/word_text_field';
 import { Indicators, StepsIndicator } from './game_indicators';
+import { newsText } from './game_news';
 import './game_board.css';
 
 const rowIndexes = [0, 1, 2, 3, 4, 5, 6, 7] as const;
@@ -33,10 +34,13 @@ function isTyping(target: EventTarget | null): boolean {
  * A phone opens its keyboard only for a focus given during the tap itself, and the dialog's field
  * appears a moment later: a stand-in field takes the focus at once and hands it on.
  */
-function holdKeyboardOpen(): void {
+function holdKeyboardOpen(label: string): void {
   if (!window.matchMedia?.('(pointer: coarse)').matches) return;
   const standIn = document.createElement('input');
-  standIn.setAttribute('aria-hidden', 'true');
+  // The dialog's focus goes back to the key that opened it, not to this field.
+  holdsFocusFor(standIn, document.activeElement);
+  // It holds the focus for a moment, so it is named as the field it stands in for, not hidden.
+  standIn.setAttribute('aria-label', label);
   standIn.tabIndex = -1;
   standIn.className = 'board-keyboard-stand-in';
   document.body.appendChild(standIn);
@@ -44,6 +48,19 @@ function holdKeyboardOpen(): void {
   standIn.focus({ preventScroll: true });
   // Should the dialog never take the focus, the stand-in goes anyway.
   setTimeout(() => standIn.remove(), 1000);
+}
+
+/**
+ * Where the focus goes when the key it stood on is tried and disabled: the next open key, round to
+ * the first; the word key when no letter is left.
+ */
+function nextOpenKey(keyboard: HTMLElement | null, tried: readonly boolean[], index: number): HTMLElement | null {
+  const keys = keyboard?.querySelectorAll<HTMLElement>('button') ?? [];
+  for (let step = 1; step <= tried.length; step++) {
+    const i = (index + step) % tried.length;
+    if (!tried[i]) return keys[i] ?? null;
+  }
+  return keys[tried.length] ?? null;
 }
 
 /**
@@ -72,6 +89,11 @@ export const GameBoard = memo(function GameBoard() {
   const l = useLocalization();
   const mounted = useRef(true);
   const gameOverRunning = useRef(false);
+  const keyboard = useRef<HTMLDivElement>(null);
+  /** Whether the last input was a key rather than a pointer. */
+  const keyboardInput = useRef(false);
+  // Written directly: an announcement is one text change, not a render.
+  const liveRegion = useRef<HTMLParagraphElement>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -82,11 +104,15 @@ export const GameBoard = memo(function GameBoard() {
 
   const board = useMemo(() => {
     const _playResultSound = (result: CheckLetterResult) => sound.play(GameController.soundOf(result));
+    const _report = ({ result, news }: TapReport) => {
+      _playResultSound(result);
+      if (liveRegion.current) liveRegion.current.textContent = newsText(l, news);
+    };
 
     const _getWord = async (): Promise<void> => {
       // A second tap before the dialog has been drawn opens no second one.
       if (nav.entries[nav.entries.length - 1]?.id !== pageId) return;
-      holdKeyboardOpen();
+      holdKeyboardOpen(l.tr('wordField.prompt'));
       await nav.showDialog<void>((close) => (
         <ModalDialog
           title={l.tr('wordField.prompt')}
@@ -100,7 +126,7 @@ export const GameBoard = memo(function GameBoard() {
             language={model.language}
             onWord={(word) => {
               close();
-              _playResultSound(game.submitWord(word));
+              _report(game.reportWord(word));
             }}
           />
         </ModalDialog>
@@ -108,8 +134,17 @@ export const GameBoard = memo(function GameBoard() {
     };
 
     const _onLetterTap = (index: number) => {
-      if (game.isWordKey(index)) void _getWord();
-      else _playResultSound(game.tapLetter(index));
+      if (game.isWordKey(index)) {
+        void _getWord();
+        return;
+      }
+      // A key pressed from the keyboard is disabled in the next render, which would drop the focus
+      // to the page: it moves on to the next open key. A finger's or mouse's focus is left alone, so
+      // a tap pays for no focus change (focusing forces a layout).
+      const key = keyboard.current?.querySelectorAll('button')[index];
+      const keyboardFocus = keyboardInput.current && key !== undefined && key === document.activeElement;
+      _report(game.reportLetter(index));
+      if (keyboardFocus) nextOpenKey(keyboard.current, model.selectedLetters, index)?.focus();
     };
 
     const _openWord = async (word: string): Promise<void> => {
@@ -206,8 +241,10 @@ export const GameBoard = memo(function GameBoard() {
     let tabbed = false;
     const onPointer = () => {
       tabbed = false;
+      keyboardInput.current = false;
     };
     const onKey = (e: KeyboardEvent) => {
+      keyboardInput.current = true;
       if (e.key === 'Tab') tabbed = true;
       if (e.defaultPrevented || e.repeat || e.ctrlKey || e.metaKey || e.altKey || e.isComposing) return;
       const top = nav.entries[nav.entries.length - 1];
@@ -232,7 +269,11 @@ export const GameBoard = memo(function GameBoard() {
   }, [nav, pageId, model, board]);
 
   return (
-    <div class="board">
+    <main class="board">
+      <h1 class="board-sr" tabIndex={-1} data-page-focus>
+        {l.tr('a11y.board')}
+      </h1>
+      <p class="board-sr" role="status" ref={liveRegion} />
       <div class="board-column">
         <div class="board-pyramid">
           <div class="board-stack">
@@ -253,11 +294,11 @@ export const GameBoard = memo(function GameBoard() {
             </span>
           </div>
         </div>
-        <div class="board-keyboard" style={{ margin: `5px ${h}px 0`, height: `${lettersBlockHeight}px` }}>
+        <div ref={keyboard} class="board-keyboard" style={{ margin: `5px ${h}px 0`, height: `${lettersBlockHeight}px` }}>
           <LettersBlock cellSize={c} model={model} onTap={board._onLetterTap} />
         </div>
       </div>
-    </div>
+    </main>
   );
 });
 

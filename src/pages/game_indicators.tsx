@@ -10,7 +10,9 @@ import './game_indicators.css';
 // The counters of the board. Each one follows exactly one value.
 
 const black = 0xff000000;
-const red = 0xfff44336;
+// A deep red: the best results are large text near the papyrus's darker corners, which need 3:1
+// (4.0:1 there; Red 500 gave 1.8:1, Red 900 2.9:1).
+const red = 0xff9a0007;
 
 const wordsOf = (m: PyramidModel) => m.wordsCounter;
 const pyramidsOf = (m: PyramidModel) => m.pyramidsCounter;

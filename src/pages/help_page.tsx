@@ -9,10 +9,10 @@ export const preloadHelpPage = preloadHtmlRenderer;
 export function HelpPage() {
   const l = useLocalization();
   return (
-    <div class="help-page">
+    <main class="help-page">
       <div class="help-scroll" tabIndex={0} role="region" aria-label={l.tr('a11y.help')}>
         <HtmlRenderer class="help-text" html={l.tr('help.help')} />
       </div>
-    </div>
+    </main>
   );
 }

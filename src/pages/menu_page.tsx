@@ -161,7 +161,7 @@ export function MenuPage() {
   const onLangChanged = (code: string) => void service.changeLanguage(code);
 
   return (
-    <div class="menu-page">
+    <main class="menu-page">
       <div class="menu-top-gap" />
       <div class="menu-body">
         <div class="menu-column">
@@ -231,6 +231,6 @@ export function MenuPage() {
           </SocialSlot>
         </div>
       </div>
-    </div>
+    </main>
   );
 }

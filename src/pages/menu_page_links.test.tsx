@@ -88,15 +88,17 @@ describe('MenuPage', () => {
     expect(more.getAttribute('href')).toBe('https://maker.example/');
     expect(screen.queryByText('Privacy policy')).toBeNull();
     expect(nav.depth).toBe(1);
+    // Without a title bar, the box is named by the game's name.
+    expect(screen.getByRole('dialog', { name: 'Korvanta' })).toBeTruthy();
   });
 
   it('clicks when the sound item switches sound on, and stays silent when it switches it off', async () => {
     const { plays } = await setup();
-    fireEvent.click(screen.getByRole('button', { name: 'Sound is off' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sound', pressed: false }));
     await waitFor(() => expect(plays()).toEqual(['play']));
-    fireEvent.click(screen.getByRole('button', { name: 'Sound is on' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Sound', pressed: true }));
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(plays()).toEqual(['play']);
-    expect(screen.getByRole('button', { name: 'Sound is off' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sound', pressed: false })).toBeTruthy();
   });
 });

@@ -16,11 +16,14 @@ export function GameTitle() {
     return () => clearTimeout(t);
   }, []);
   return (
-    <div class={fadeState === 'second' ? 'menu-title menu-title-switched' : 'menu-title'}>
+    <header class={fadeState === 'second' ? 'menu-title menu-title-switched' : 'menu-title'}>
       <div class="menu-title-line1" aria-hidden="true">
         <span class="menu-title-glyphs">{titleHieroglyphs}</span>
       </div>
-      <h1 class="menu-title-name">{l.tr('common.title')}</h1>
-    </div>
+      {/* Where the focus lands when the menu comes back and the control that left it is gone. */}
+      <h1 class="menu-title-name" tabIndex={-1} data-page-focus>
+        {l.tr('common.title')}
+      </h1>
+    </header>
   );
 }

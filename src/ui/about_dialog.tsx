@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { AssetBundle } from '../platform/asset_bundle';
 import { ModalDialog } from './dialog';
 import { useLocalization } from './localization_context';
@@ -119,6 +119,7 @@ function LicencesDialog({ close, assets, hidden }: { close: () => void; assets: 
       title={l.tr('licences.title')}
       class="about-licences"
       contentClass="about-licences-content"
+      scrollLabel={l.tr('licences.title')}
       actions={[{ label: l.tr('common.Close'), onPress: close }]}
     >
       {texts === null ? (
@@ -132,8 +133,12 @@ function LicencesDialog({ close, assets, hidden }: { close: () => void; assets: 
   );
 }
 
+let aboutIds = 0;
+
 function AboutDialog({ options, close, nav }: { options: AboutOptions; close: () => void; nav: AppNavigator }) {
   const l = useLocalization();
+  // The box has no title bar: the game's name names it.
+  const nameId = useRef(`about-name-${++aboutIds}`).current;
   const { info, content } = options;
   const assets = useScoped(AssetBundle);
   const showLicences = () => {
@@ -142,6 +147,7 @@ function AboutDialog({ options, close, nav }: { options: AboutOptions; close: ()
   return (
     <ModalDialog
       class="about-dialog"
+      labelledBy={nameId}
       actions={[
         { label: l.tr('about.licences'), onPress: showLicences },
         { label: l.tr('common.Close'), onPress: close },
@@ -150,7 +156,9 @@ function AboutDialog({ options, close, nav }: { options: AboutOptions; close: ()
       <div class="about-head">
         {webpImage({ class: 'about-icon', src: `${import.meta.env.BASE_URL}assets/images/logo.png`, width: 32, height: 32, alt: '' })}
         <div>
-          <h2 class="about-name">{info.appName}</h2>
+          <h2 class="about-name" id={nameId}>
+            {info.appName}
+          </h2>
           <p class="about-version">{info.version}</p>
         </div>
       </div>

@@ -14,7 +14,10 @@ interface ModalDialogProps {
   /** Extra class for layout of a particular dialog. */
   class?: string;
   contentClass?: string;
+  /** The id of the element that names a dialog without a title. */
   labelledBy?: string;
+  /** Content that scrolls: named so, it takes the focus, and the keyboard scrolls it. */
+  scrollLabel?: string;
 }
 
 let dialogIds = 0;
@@ -23,7 +26,7 @@ let dialogIds = 0;
  * A themed modal dialog on the native <dialog> (focus trap, Escape). Escape closes it as the
  * system back would.
  */
-export function ModalDialog({ title, children, actions = [], class: cls, contentClass }: ModalDialogProps) {
+export function ModalDialog({ title, children, actions = [], class: cls, contentClass, labelledBy, scrollLabel }: ModalDialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const nav = useNavigator();
   const entryId = useEntryId();
@@ -53,13 +56,18 @@ export function ModalDialog({ title, children, actions = [], class: cls, content
   }, [nav, entryId]);
 
   return (
-    <dialog ref={ref} class={`k-dialog ${cls ?? ''}`} aria-labelledby={title ? titleId.current : undefined}>
+    <dialog ref={ref} class={`k-dialog ${cls ?? ''}`} aria-labelledby={labelledBy ?? (title ? titleId.current : undefined)}>
       {title !== undefined && (
         <h2 class="k-dialog-title" id={titleId.current}>
           {title}
         </h2>
       )}
-      <div class={`k-dialog-content ${contentClass ?? ''}`}>{children}</div>
+      <div
+        class={`k-dialog-content ${contentClass ?? ''}`}
+        {...(scrollLabel === undefined ? {} : { tabIndex: 0, role: 'region', 'aria-label': scrollLabel })}
+      >
+        {children}
+      </div>
       {actions.length > 0 && (
         <div class="k-dialog-actions">
           {actions.map((a) => (

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { AppNavigator } from '../platform/navigator';
 import { ModalDialog } from './dialog';
-import { NavigatorHost, useBackInterceptor } from './navigator_host';
+import { holdsFocusFor, NavigatorHost, useBackInterceptor } from './navigator_host';
 
 /**
  * History double: a stack of entries with their states; `go` moves within it and fires popstate
@@ -187,5 +187,93 @@ describe('AppNavigator', () => {
       expect(hist.index).toBe(1);
       expect(screen.getByText('game')).toBeTruthy();
     });
+  });
+});
+
+describe('NavigatorHost: the focus', () => {
+  function Opener({ nav, name, open }: { nav: AppNavigator; name: string; open: (nav: AppNavigator) => void }) {
+    return (
+      <button type="button" onClick={() => open(nav)}>
+        {name}
+      </button>
+    );
+  }
+  const button = (name: string) => screen.getByRole('button', { name });
+  const click = (name: string) =>
+    act(() => {
+      button(name).focus();
+      button(name).click();
+    });
+
+  it('gives an opened page to its marked heading, else its first control; its close gives the focus back to the opener', async () => {
+    const { nav } = setup();
+    const pushMarked = (n: AppNavigator) =>
+      void n.push(() => (
+        <>
+          <button type="button">first</button>
+          <h1 tabIndex={-1} data-page-focus>
+            heading
+          </h1>
+        </>
+      ));
+    const pushPlain = (n: AppNavigator) => void n.push(() => <button type="button">only control</button>);
+    render(
+      <NavigatorHost
+        navigator={nav}
+        home={
+          <>
+            <Opener nav={nav} name="marked" open={pushMarked} />
+            <Opener nav={nav} name="plain" open={pushPlain} />
+          </>
+        }
+      />,
+    );
+    click('marked');
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'heading' }));
+    act(() => nav.close(nav.entries[0].id));
+    expect(document.activeElement).toBe(button('marked'));
+    click('plain');
+    expect(document.activeElement).toBe(button('only control'));
+    act(() => nav.close(nav.entries[0].id));
+    expect(document.activeElement).toBe(button('plain'));
+  });
+
+  it('gives the focus back to the control that opened a dialog, or to the page when that control is gone', async () => {
+    const { nav } = setup();
+    const openDialog = (n: AppNavigator) => void n.showDialog(() => <ModalDialog title="Word">text</ModalDialog>);
+    function Board({ showKey }: { showKey: boolean }) {
+      return (
+        <>
+          <h1 tabIndex={-1} data-page-focus>
+            board
+          </h1>
+          {showKey && <Opener nav={nav} name="key" open={openDialog} />}
+        </>
+      );
+    }
+    let showKey = true;
+    act(() => void nav.push(() => <Board showKey={showKey} />));
+    render(<NavigatorHost navigator={nav} home={<p>home</p>} />);
+    click('key');
+    expect(nav.entries.at(-1)?.kind).toBe('dialog');
+    act(() => nav.close(nav.entries[1].id));
+    expect(document.activeElement).toBe(button('key'));
+
+    // A stand-in that held the focus while the dialog opened hands it back to its control.
+    const standIn = document.createElement('input');
+    document.body.appendChild(standIn);
+    act(() => {
+      holdsFocusFor(standIn, button('key'));
+      standIn.focus();
+      openDialog(nav);
+    });
+    standIn.remove();
+    act(() => nav.close(nav.entries[1].id));
+    expect(document.activeElement).toBe(button('key'));
+
+    click('key');
+    showKey = false;
+    act(() => nav.close(nav.entries[1].id));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'board' }));
   });
 });

@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
-import type { AppNavigator, BackHandler } from '../platform/navigator';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import type { AppNavigator, BackHandler, Entry } from '../platform/navigator';
 import { ErrorBoundary } from './error_boundary';
 import { useNotifier } from './use_notifier';
 
@@ -31,24 +31,82 @@ export function useEntryId(): number {
   return useContext(EntryContext);
 }
 
+/** Stand-ins that hold the focus for a moment on behalf of a control: the control is the opener. */
+const standIns = new WeakMap<Element, Element>();
+
+/** Marks `standIn` as holding the focus for `control` while a page or dialog opens. */
+export function holdsFocusFor(standIn: Element, control: Element | null): void {
+  if (control) standIns.set(standIn, control);
+}
+
+const focusable = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Where a page takes the focus: its marked heading or control, else its first control. */
+function focusPage(page: HTMLElement | null | undefined): void {
+  const target = page?.querySelector<HTMLElement>('[data-page-focus]') ?? page?.querySelector<HTMLElement>(focusable);
+  target?.focus({ preventScroll: true });
+}
+
+function canTakeFocus(el: Element | null | undefined): el is HTMLElement {
+  return el instanceof HTMLElement && el.isConnected && !el.closest('[inert], [hidden], [aria-hidden="true"]') && !(el as HTMLButtonElement).disabled;
+}
+
+/**
+ * Moves the focus as the stack changes: a page that opens takes it (its heading or first control);
+ * when a page or dialog closes, it goes back to the control that opened it, or, when that is gone,
+ * to the page now on top.
+ */
+function useStackFocus(entries: readonly Entry[], topPage: Entry | undefined, pageEls: Map<number, HTMLElement | null>): void {
+  const openers = useRef(new Map<number, Element | null>());
+  const shown = useRef<readonly Entry[]>(entries);
+  // Noted while rendering, before a dialog's own effect moves the focus into it.
+  if (typeof document !== 'undefined') {
+    for (const e of entries) {
+      if (openers.current.has(e.id)) continue;
+      const active = document.activeElement;
+      openers.current.set(e.id, (active && standIns.get(active)) ?? active);
+    }
+  }
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = entries;
+    if (before === entries) return;
+    const closed = before.filter((e) => !entries.includes(e));
+    if (topPage && !before.includes(topPage)) {
+      focusPage(pageEls.get(topPage.id));
+    } else if (closed.length > 0) {
+      const opener = openers.current.get(closed[0].id);
+      if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
+      // A dialog still open keeps the focus the native dialog gives back.
+      else if (entries[entries.length - 1]?.kind !== 'dialog') focusPage(pageEls.get(topPage?.id ?? 0));
+    }
+    for (const e of closed) {
+      openers.current.delete(e.id);
+      pageEls.delete(e.id);
+    }
+  }, [entries, topPage, pageEls]);
+}
+
 export function NavigatorHost({ navigator, home }: { navigator: AppNavigator; home: ComponentChildren }) {
   useNotifier(navigator);
   useEffect(() => navigator.attach(), [navigator]);
   const entries = navigator.entries;
   const pages = entries.filter((e) => e.kind === 'page');
   const topPage = pages[pages.length - 1];
+  const pageEls = useRef(new Map<number, HTMLElement | null>()).current;
+  useStackFocus(entries, topPage, pageEls);
   return (
     <NavigatorContext.Provider value={navigator}>
       {/* One boundary a page and a dialog: a part that fails to build shows a notice in its place
           with the way out (closing it; the home page reloads), and the others stay up. */}
-      <div class="page" hidden={!!topPage} inert={!!topPage}>
+      <div class="page" hidden={!!topPage} inert={!!topPage} ref={(el) => void pageEls.set(0, el)}>
         <EntryContext.Provider value={0}>
           <ErrorBoundary where="home page">{home}</ErrorBoundary>
         </EntryContext.Provider>
       </div>
       {entries.map((e) =>
         e.kind === 'page' ? (
-          <div class="page" key={e.id} hidden={e !== topPage} inert={e !== topPage}>
+          <div class="page" key={e.id} hidden={e !== topPage} inert={e !== topPage} ref={(el) => void pageEls.set(e.id, el)}>
             <EntryContext.Provider value={e.id}>
               <ErrorBoundary where="page" recovery={{ label: 'error.back', run: () => navigator.close(e.id) }}>
                 {e.render()}

@@ -66,7 +66,10 @@ function cellStyle(
   return css;
 }
 
-/** A framed box with one centred text: pyramid cells, keys, word entry boxes, loading letters. */
+/**
+ * A framed box with one centred text: pyramid cells, keys, word entry boxes, loading letters. A span,
+ * so that it may stand inside a button (a key, a solved row).
+ */
 export function LetterCell({
   height,
   width,
@@ -82,7 +85,7 @@ export function LetterCell({
   style,
 }: LetterCellProps) {
   return (
-    <div
+    <span
       class={cls ? `letter-cell ${cls}` : 'letter-cell'}
       // One string, set in one go and only when it changes: a board has over a hundred of these
       // boxes, and an object style is compared and set property by property.
@@ -96,6 +99,6 @@ export function LetterCell({
           <span class="letter-cell-label">{label}</span>
         </>
       )}
-    </div>
+    </span>
   );
 }

@@ -32,11 +32,11 @@ async function show(isOn: boolean, size = 63, onTap = vi.fn()) {
 
 describe('VolumeSwitch', () => {
   it.each([
-    [false, 'Sound is off', 'false', true],
-    [true, 'Sound is on', 'true', false],
-  ])('isOn %s: named "%s", aria-pressed %s, red cross shown: %s', async (isOn, name, pressed, crossed) => {
+    [false, 'false', true],
+    [true, 'true', false],
+  ])('isOn %s: named "Sound" either way, aria-pressed %s, red cross shown: %s', async (isOn, pressed, crossed) => {
     const { container } = await show(isOn);
-    const button = screen.getByRole('button', { name });
+    const button = screen.getByRole('button', { name: 'Sound' });
     expect(button.getAttribute('aria-pressed')).toBe(pressed);
     const cross = container.querySelector('img');
     expect(cross !== null).toBe(crossed);
@@ -61,7 +61,7 @@ describe('VolumeSwitch', () => {
 
   it('a tap calls onTap once; the switch does not flip by itself', async () => {
     const { onTap } = await show(false);
-    const button = screen.getByRole('button', { name: 'Sound is off' });
+    const button = screen.getByRole('button', { name: 'Sound', pressed: false });
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(button.getAttribute('aria-pressed')).toBe('false');
@@ -78,6 +78,6 @@ describe('VolumeSwitch', () => {
     expect(container.querySelector('img')).not.toBeNull();
     rerender(tree(true));
     expect(container.querySelector('img')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Sound is on' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sound', pressed: true })).toBeTruthy();
   });
 });

@@ -22,7 +22,8 @@ export function VolumeSwitch({ size, isOn, onTap }: VolumeSwitchProps) {
       <button
         type="button"
         class="volume-switch-button"
-        aria-label={l.tr(isOn ? 'a11y.soundOn' : 'a11y.soundOff')}
+        // One name; the pressed state says whether the sound is on.
+        aria-label={l.tr('a11y.sound')}
         aria-pressed={isOn}
         onClick={onTap}
       >

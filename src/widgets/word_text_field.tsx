@@ -5,7 +5,8 @@ import { LetterCell } from './letter_cell';
 import './word_text_field.css';
 
 const boxFill = 0xffa1887f;
-const questionColor = 0xffffeb3b;
+// Yellow 100: the marker is large text on the brown box and needs 3:1 (3.1:1; Yellow 500 was 2.7:1).
+const questionColor = 0xfffff9c4;
 
 export interface WordTextFieldProps {
   /** The current word as shown: its found letters, a space at each hidden one. */

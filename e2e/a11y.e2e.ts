@@ -1,0 +1,176 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS } from './fixtures';
+
+type Lang = 'en' | 'ru';
+
+/** The rule sets every screen is held to: WCAG 2.0 and 2.1, levels A and AA, and axe's best practices. */
+const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+/** The violations axe finds on what is shown, one line each, so a failure says what and where. */
+async function violations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(tags).analyze();
+  return results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
+}
+
+async function expectClean(page: Page): Promise<void> {
+  expect(await violations(page)).toEqual([]);
+}
+
+/** A letter of the fixture's bottom word, and one that is in none of its words. */
+const hitAndMiss: Record<Lang, { hit: string; miss: string }> = {
+  en: { hit: 'B', miss: 'Q' },
+  ru: { hit: 'Б', miss: 'Щ' },
+};
+
+const alphabets: Record<Lang, string> = { en: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', ru: 'АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ' };
+
+/** A saved game of the fixture pyramid on its bottom row, nothing tried, with `steps` left. */
+function savedGame(lang: Lang, steps: number): Record<string, string | number> {
+  return {
+    savedGameLang: lang,
+    currentRow: 7,
+    stepsCounter: steps,
+    wordsCounter: 0,
+    pyramidsCounter: 0,
+    words: FIXTURE_WORDS[lang].join(','),
+    letters: [...alphabets[lang]].map(() => '-').join(','),
+  };
+}
+
+async function openMenu(page: Page, lang: Lang, extra: Record<string, string | number | boolean> = {}): Promise<void> {
+  await seedStorage(page, { gameLang: lang, uiLocale: lang, ...extra });
+  await routeWordLists(page);
+  await page.goto('/');
+  await expect(page.locator('.menu-game-button').first()).toBeVisible();
+}
+
+/** The word key: the one key whose text is longer than a letter. */
+const wordKey = (page: Page) => page.locator('.letters-block .letter-button').last();
+const letterKey = (page: Page, letter: string) => page.locator('.letters-block .letter-button', { hasText: new RegExp(`^${letter}$`) });
+
+async function newGame(page: Page): Promise<void> {
+  await page.locator('.menu-game-button').first().click();
+  await expect(wordKey(page)).toBeVisible();
+}
+
+for (const lang of ['en', 'ru'] as const) {
+  test.describe(`axe finds nothing, ${lang}`, () => {
+    test.use({ locale: lang === 'en' ? 'en-US' : 'ru-RU' });
+
+    test('the menu and its language list', async ({ page }) => {
+      await openMenu(page, lang);
+      // The title has faded to the game's name.
+      await expect(page.locator('.menu-title-switched')).toHaveCount(1);
+      await expectClean(page);
+      await page.locator('.lang-selector-button').click();
+      await expect(page.locator('.lang-selector-list')).toBeVisible();
+      await expectClean(page);
+    });
+
+    test('the game, fresh and after hits and misses, the word dialog', async ({ page }) => {
+      await openMenu(page, lang);
+      await newGame(page);
+      await expectClean(page);
+      const { hit, miss } = hitAndMiss[lang];
+      await letterKey(page, hit).click();
+      await letterKey(page, miss).click();
+      await expect(letterKey(page, miss)).toBeDisabled();
+      await expectClean(page);
+      await wordKey(page).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await expectClean(page);
+      // The rest of the bottom word: its row becomes a button over its letters.
+      await page.keyboard.type([...FIXTURE_WORDS[lang][7]].filter((c) => c !== hit).join('').toLowerCase());
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.locator('.word-row-solved')).toHaveCount(1);
+      await expectClean(page);
+    });
+
+    test('game over', async ({ page }) => {
+      await openMenu(page, lang, savedGame(lang, 1));
+      await page.locator('.menu-game-button').last().click();
+      await letterKey(page, hitAndMiss[lang].miss).click();
+      await expect(page.locator('.board-game-over-dialog')).toBeVisible();
+      await expectClean(page);
+    });
+
+    test('help, about, licences and the rate prompt', async ({ page }) => {
+      await openMenu(page, lang);
+      const items = page.locator('.menu-item-button');
+      // Help, rate, about: the square items after the sound switch.
+      await items.nth(0).click();
+      await expect(page.locator('.help-text')).toBeVisible();
+      await expectClean(page);
+      await page.goBack();
+      await items.nth(2).click();
+      await expect(page.locator('.about-dialog')).toBeVisible();
+      // The box has no title bar: the game's name names it.
+      await expect(page.getByRole('dialog', { name: 'Korvanta' })).toBeVisible();
+      await expectClean(page);
+      await page.locator('.about-dialog .k-text-button').first().click();
+      await expect(page.locator('.about-licences-text').first()).toBeVisible();
+      await expectClean(page);
+      await page.keyboard.press('Escape');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await items.nth(1).click();
+      await expect(page.locator('.rate-dialog')).toBeVisible();
+      await expectClean(page);
+    });
+  });
+}
+
+test.describe('without a pointer', () => {
+  /** Tabs forward until `target` has the focus. */
+  async function tabTo(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+    for (let i = 0; i < 40; i++) {
+      if (await target.evaluate((el) => el === document.activeElement)) return;
+      await page.keyboard.press('Tab');
+    }
+    await expect(target).toBeFocused();
+  }
+
+  test('a game from the menu to game over and back, by keyboard, with every result announced', async ({ page }) => {
+    await openMenu(page, 'en', savedGame('en', 2));
+    const status = page.getByRole('status');
+    const key = (name: string) => page.getByRole('button', { name, exact: true });
+
+    await tabTo(page, page.getByRole('button', { name: 'Continue' }));
+    await page.keyboard.press('Enter');
+    // The game opens on its heading; the keys follow it.
+    await expect(page.getByRole('heading', { name: 'The pyramid' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(key('A')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(status).toHaveText('A: two letters');
+    // The tried key is disabled: the focus has moved on to the next open key.
+    await expect(key('A, already tried')).toBeDisabled();
+    await expect(key('B')).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(status).toHaveText('B: two letters');
+    await expect(key('C')).toBeFocused();
+    await page.keyboard.press('q');
+    await expect(status).toHaveText('Q: not in the word, one step');
+    await expect(key('C')).toBeFocused();
+
+    await tabTo(page, key('Word'));
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Type the word' });
+    await expect(dialog).toBeVisible();
+    await page.keyboard.type('lckord');
+    await expect(dialog).toHaveCount(0);
+    await expect(status).toHaveText('Word solved: BLACKBOARD, 4 steps');
+    await expect(key('Word')).toBeFocused();
+
+    await page.keyboard.type('qxzj');
+    await expect(status).toHaveText('Game over: no pyramids, one word');
+    const over = page.getByRole('dialog', { name: 'Game over' });
+    await expect(over).toBeVisible();
+    await tabTo(page, over.getByRole('button', { name: 'Menu' }));
+    await page.keyboard.press('Enter');
+    // Continue, which opened the game, is gone with the finished game: the menu's heading takes the focus.
+    await expect(page.getByRole('heading', { name: 'Korvanta' })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  });
+});
