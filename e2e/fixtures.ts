@@ -69,8 +69,19 @@ export function collectErrors(page: Page): string[] {
   page.on('console', (m) => {
     if (m.type() === 'error' && !isToolNoise(m.text())) errors.push(m.text());
   });
-  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+  page.on('pageerror', (e) => {
+    if (!isToolNoise(e.message)) errors.push(`uncaught: ${e.message}`);
+  });
   return errors;
+}
+
+/**
+ * Firefox hands a logged Error to the test as the bare word "Error" (no message, no stack): its
+ * pages log an Error argument as that text instead, as Chromium gives it.
+ */
+function logErrorsAsText(): void {
+  const log = console.error.bind(console);
+  console.error = (...args: unknown[]) => log(...args.map((a) => (a instanceof Error ? `${String(a)}\n${a.stack ?? ''}` : a)));
 }
 
 /**
@@ -78,6 +89,10 @@ export function collectErrors(page: Page): string[] {
  * engine cannot run, with the reason.
  */
 export const engineTest = base.extend<{ engineSkips: void }>({
+  context: async ({ context, browserName }, use) => {
+    if (browserName === 'firefox') await context.addInitScript(logErrorsAsText);
+    await use(context);
+  },
   engineSkips: [
     async ({ browserName }, use, info) => {
       const reason = browserName === 'firefox' ? FIREFOX_SKIPS[info.title] : undefined;

@@ -35,6 +35,8 @@ test.describe('history moves', () => {
 
   for (const where of ['the game page', 'the word dialog']) {
     test(`after a reload on ${where}, the first Back on the menu leaves the app`, async ({ page }) => {
+      // A page before the app to leave to: Firefox loads the first page over the tab's blank one.
+      await page.goto('/robots.txt');
       await openNewGame(page);
       if (where === 'the word dialog') {
         await wordKey(page).click();
@@ -43,7 +45,10 @@ test.describe('history moves', () => {
       await page.reload();
       await expect(newGame(page)).toBeVisible();
       await page.goBack();
-      await expect(page).toHaveURL('about:blank');
+      // Firefox brings that page back from its back-forward cache, a move Playwright does not see
+      // there (page.url() stays the app's): the page's own address is read, again while it changes.
+      const address = () => page.evaluate(() => location.href).catch(() => 'changing');
+      await expect.poll(address).toMatch(/\/robots\.txt$/);
     });
   }
 
