@@ -14,6 +14,7 @@ import { NavigatorHost } from './ui/navigator_host';
 import { ObjectScope, entry, useScoped } from './ui/object_scope';
 import { lockPortrait } from './platform/orientation';
 import { MAX_COLUMN_WIDTH } from './platform/screen_media';
+import { persistentStorageRequest } from './platform/persistent_storage';
 import { browserPreferences, Preferences } from './platform/preferences';
 import { BANNER_AREA_HEIGHT, SizesManager } from './helpers/sizes_manager';
 import { SoundManager } from './helpers/sound_manager';
@@ -69,7 +70,8 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
           void words.loadWords(startLang);
           return words;
         }),
-        entry(PyramidStorage, () => new PyramidStorage(startLang, prefs)),
+        // Once a game is worth keeping, the browser is asked not to clear the storage it lives in.
+        entry(PyramidStorage, () => new PyramidStorage(startLang, prefs, { onGameSaved: persistentStorageRequest() })),
         entry(InstallOffer, () => {
           const offer = new InstallOffer(browserInstallPlatform(), { prefs });
           void offer.init();
