@@ -6,6 +6,7 @@ import { AssetBundle, WebAssetBundle } from './platform/asset_bundle';
 import { installGlobalErrorHandlers, initializeCrashReporting, reportError } from './platform/crash_reporting';
 import { deviceLanguages } from './platform/device_locale';
 import { ErrorBoundary } from './ui/error_boundary';
+import { watchForNewVersion, type CalmMoments } from './platform/app_update';
 import { browserInstallPlatform } from './platform/install_prompt';
 import { Localization } from './platform/localization';
 import { LocalizationProvider } from './ui/localization_context';
@@ -110,6 +111,8 @@ export interface StartupSteps {
   lockOrientation(): Promise<void>;
   gameLang(): Promise<string>;
   render(app: VNode): void;
+  /** Follows new versions of the app, taken when nothing is open over the menu. */
+  watchUpdates?(calm: CalmMoments): void;
 }
 
 export function browserStartupSteps(root: HTMLElement): StartupSteps {
@@ -134,6 +137,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       publishLayoutConstants(document.documentElement);
       render(app, root);
     },
+    watchUpdates: (calm) => watchForNewVersion(calm),
   };
 }
 
@@ -157,6 +161,7 @@ export async function main(steps: StartupSteps): Promise<void> {
   const startLang = await step('game language', () => steps.gameLang(), 'en');
   const navigator = new AppNavigator();
   steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} preferences={steps.preferences} assets={steps.assets} />);
+  steps.watchUpdates?.({ isCalm: () => navigator.depth === 0, subscribe: (listener) => navigator.addListener(listener) });
   // The other languages' texts, so a switch of language shows at once.
   void localization.preloadAll();
 }
