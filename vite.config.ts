@@ -76,7 +76,6 @@ function warmUpLanguages(): Plugin {
     // The interfaces whose first screen needs the Cyrillic face.
     cyrillic: table.filter((l) => /\p{Script=Cyrillic}/u.test(l.abs)).map((l) => l.locale),
     fallback: fallbackLang,
-    fallbackLocale: languages[fallbackLang].locale,
     prefix: PREFS_PREFIX,
   };
   return {

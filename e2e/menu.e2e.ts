@@ -261,7 +261,7 @@ test.describe('home screen', () => {
     const about = page.locator('dialog.about-dialog');
     await expect(about.getByRole('heading', { name: 'Korvanta' })).toBeVisible();
     await expect(about.getByText('1.0.0', { exact: true })).toBeVisible();
-    await expect(about.getByText('© 2026 Korvanta. All rights reserved.')).toBeVisible();
+    await expect(about.getByText('© 2026 Korvanta developers. Free software under the MIT licence.')).toBeVisible();
     await expect(about.getByRole('button')).toHaveText(['View licences', 'Close']);
 
     await about.getByRole('button', { name: 'View licences' }).click();

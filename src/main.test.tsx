@@ -7,6 +7,7 @@ import { FakeAssetBundle } from './testing/fake_asset_bundle';
 import { Localization } from './platform/localization';
 import { createPreferences } from './platform/preferences';
 import { MemoryStorage } from './testing/memory_storage';
+import { AdService } from './ads/ad_service';
 
 function recordingSteps(order: string[], failing: string[] = []): StartupSteps & { rendered: VNode[] } {
   const rendered: VNode[] = [];
@@ -35,6 +36,7 @@ function recordingSteps(order: string[], failing: string[] = []): StartupSteps &
     localization,
     preferences,
     assets,
+    ads: new AdService(),
     startCrashReporting: stepOf('crash reporting'),
     installCrashHook: () => {
       order.push('crash hook');

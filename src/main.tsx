@@ -20,11 +20,12 @@ import { browserPreferences, Preferences } from './platform/preferences';
 import { BANNER_AREA_HEIGHT, SizesManager } from './helpers/sizes_manager';
 import { SoundManager } from './helpers/sound_manager';
 import { WordsManager } from './helpers/words_manager';
-import { fallbackLang, interfaceLocales, languages } from './models/languages';
+import { deviceLanguage, fallbackLang, interfaceLocales, languages } from './models/languages';
 import { GameService } from './models/game_service';
 import { InstallOffer } from './models/install_offer';
 import { PyramidStorage } from './models/pyramid_storage';
 import { initializeAds } from './ads/ad_initializer';
+import { AdService } from './ads/ad_service';
 import { MenuPage } from './pages/menu_page';
 
 /** The app's flows, starting a game and changing the language, over the objects of the root scope. */
@@ -49,13 +50,14 @@ function FlowScope({ localization, children }: { localization: Localization; chi
   );
 }
 
-export function KorvantaApp({ startLang, localization, navigator, preferences, assets }: {
+export function KorvantaApp({ startLang, localization, navigator, preferences, assets, ads = new AdService() }: {
   startLang: string;
   localization: Localization;
   navigator: AppNavigator;
-  /** The app's one store and one asset bundle: handed out through the scope, never kept in a module. */
+  /** The app's one store, asset bundle and ad service: handed out through the scope, never kept in a module. */
   preferences: Preferences;
   assets: AssetBundle;
+  ads?: AdService;
 }) {
   const prefs = () => Promise.resolve(preferences);
   return (
@@ -63,6 +65,7 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
       disposeOnPageHide
       entries={() => [
         entry(Preferences, () => preferences),
+        entry(AdService, () => ads),
         entry(AssetBundle, () => assets),
         entry(SizesManager, () => new SizesManager(), true),
         entry(SoundManager, () => new SoundManager(prefs)),
@@ -105,6 +108,7 @@ export interface StartupSteps {
   localization: Localization;
   preferences: Preferences;
   assets: AssetBundle;
+  ads: AdService;
   startCrashReporting(): Promise<void>;
   installCrashHook(): void;
   initializeAds(): Promise<void>;
@@ -118,9 +122,11 @@ export interface StartupSteps {
 export function browserStartupSteps(root: HTMLElement): StartupSteps {
   const preferences = browserPreferences();
   const assets = new WebAssetBundle();
+  const ads = new AdService();
   return {
     preferences,
     assets,
+    ads,
     localization: new Localization({
       supported: interfaceLocales,
       fallback: languages[fallbackLang].locale,
@@ -130,7 +136,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
     }),
     startCrashReporting: () => initializeCrashReporting(config.sentryDsn, loadCrashReporter),
     installCrashHook: () => void installGlobalErrorHandlers(),
-    initializeAds,
+    initializeAds: () => initializeAds(ads),
     lockOrientation: lockPortrait,
     gameLang: () => PyramidStorage.gameLang(() => Promise.resolve(preferences)),
     render: (app) => {
@@ -153,14 +159,15 @@ async function step<T>(name: string, run: () => Promise<T> | T, fallback: T): Pr
 
 export async function main(steps: StartupSteps): Promise<void> {
   const { localization } = steps;
-  await step('localisation', () => localization.init(deviceLanguages()), undefined);
+  // The interface speaks the language a first run plays: one resolution for both.
+  await step('localisation', () => localization.init([languages[deviceLanguage(deviceLanguages())].locale]), undefined);
   await step('crash reporting', () => steps.startCrashReporting(), undefined);
   await step('crash hook', () => steps.installCrashHook(), undefined);
   await step('ads', () => steps.initializeAds(), undefined);
   await step('orientation', () => steps.lockOrientation(), undefined);
   const startLang = await step('game language', () => steps.gameLang(), 'en');
   const navigator = new AppNavigator();
-  steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} preferences={steps.preferences} assets={steps.assets} />);
+  steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} preferences={steps.preferences} assets={steps.assets} ads={steps.ads} />);
   steps.watchUpdates?.({ isCalm: () => navigator.depth === 0, subscribe: (listener) => navigator.addListener(listener) });
   // The other languages' texts, so a switch of language shows at once.
   void localization.preloadAll();

@@ -1,19 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, render } from '@testing-library/preact';
-import { setAdsSdk } from '../platform/ads_sdk';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, render as renderBare } from '@testing-library/preact';
+import type { VNode } from 'preact';
 import { FakeAdsSdk } from '../testing/fake_ads_sdk';
-import { adaptiveBannerSize, calcAdaptiveBannerSize, resetAdaptiveBannerSize } from './use_ad_banner';
+import { entry, ObjectScope } from '../ui/object_scope';
 import { AdBannerPlaceholder } from './ad_banner_placeholder';
+import { AdService } from './ad_service';
 
 let sdk: FakeAdsSdk;
+let ads: AdService;
 
 beforeEach(() => {
   sdk = new FakeAdsSdk();
-  setAdsSdk(sdk);
-  resetAdaptiveBannerSize();
+  ads = new AdService();
+  ads.sdk = sdk;
 });
 
-afterEach(() => setAdsSdk(null));
+const inScope = (ui: VNode) => <ObjectScope entries={() => [entry(AdService, () => ads)]}>{ui}</ObjectScope>;
+function render(ui: VNode) {
+  const result = renderBare(inScope(ui));
+  return { ...result, rerender: (next: VNode) => result.rerender(inScope(next)) };
+}
+const calcAdaptiveBannerSize = (media: Parameters<AdService['calcAdaptiveBannerSize']>[0]) => ads.calcAdaptiveBannerSize(media);
 
 const screen411 = { width: 411.4, height: 797, topInset: 0 };
 const adaptive = { orientation: 'portrait' as const, width: 411, height: 64 };
@@ -30,16 +37,16 @@ describe('calcAdaptiveBannerSize', () => {
     await calcAdaptiveBannerSize(screen411);
     await calcAdaptiveBannerSize({ ...screen411, width: 360 });
     expect(sdk.calls).toEqual(['adaptive portrait 411']);
-    expect(adaptiveBannerSize).toEqual(adaptive);
+    expect(ads.adaptiveBannerSize).toEqual(adaptive);
   });
 
   it('asks again while the service has no answer', async () => {
     await calcAdaptiveBannerSize(screen411);
-    expect(adaptiveBannerSize).toBeNull();
+    expect(ads.adaptiveBannerSize).toBeNull();
     sdk.adaptiveAnswer = adaptive;
     await calcAdaptiveBannerSize(screen411);
     expect(sdk.calls).toEqual(['adaptive portrait 411', 'adaptive portrait 411']);
-    expect(adaptiveBannerSize).toEqual(adaptive);
+    expect(ads.adaptiveBannerSize).toEqual(adaptive);
   });
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'preact/hooks';
 import { BANNER_AREA_HEIGHT } from '../helpers/sizes_manager';
-import { adaptiveBannerSize, useAdBanner } from './use_ad_banner';
+import { useAdBanner } from './use_ad_banner';
 import './ad_banner_placeholder.css';
 
 /**
@@ -10,8 +10,8 @@ import './ad_banner_placeholder.css';
 export function AdBannerPlaceholder() {
   const [, setBuilds] = useState(0);
   const rebuild = useCallback(() => setBuilds((n) => n + 1), []);
-  const { viewHost, bannerView } = useAdBanner(rebuild);
-  const height = adaptiveBannerSize?.height ?? BANNER_AREA_HEIGHT;
+  const { viewHost, bannerView, ads } = useAdBanner(rebuild);
+  const height = ads.adaptiveBannerSize?.height ?? BANNER_AREA_HEIGHT;
   return (
     <div class="ad-banner-placeholder" style={{ height: `${height}px` }}>
       <div

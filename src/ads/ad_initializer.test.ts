@@ -1,23 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NoAdsSdk, getAdsSdk, setAdsSdk } from '../platform/ads_sdk';
+import { describe, expect, it, vi } from 'vitest';
+import { NoAdsSdk } from '../platform/ads_sdk';
 import { FakeAdsSdk } from '../testing/fake_ads_sdk';
 import { initializeAds } from './ad_initializer';
-
-afterEach(() => setAdsSdk(null));
+import { AdService } from './ad_service';
 
 describe('initializeAds', () => {
   it('without an ad unit: no ad code is fetched and the no-ads service serves', async () => {
     const gpt = vi.fn(() => Promise.resolve(new FakeAdsSdk()));
-    await initializeAds({ adUnitId: '', adTestDevices: ['x'] }, gpt);
+    const ads = new AdService();
+    await initializeAds(ads, { adUnitId: '', adTestDevices: ['x'] }, gpt);
     expect(gpt).not.toHaveBeenCalled();
-    expect(getAdsSdk()).toBeInstanceOf(NoAdsSdk);
+    expect(ads.sdk).toBeInstanceOf(NoAdsSdk);
     expect(document.querySelector('script')).toBeNull();
   });
 
   it('with an ad unit: loads the service, initialises it, then sets the test devices and nothing else', async () => {
     const sdk = new FakeAdsSdk();
-    await initializeAds({ adUnitId: '/123/korvanta', adTestDevices: ['pixel-5'] }, () => Promise.resolve(sdk));
-    expect(getAdsSdk()).toBe(sdk);
+    const ads = new AdService();
+    await initializeAds(ads, { adUnitId: '/123/korvanta', adTestDevices: ['pixel-5'] }, () => Promise.resolve(sdk));
+    expect(ads.sdk).toBe(sdk);
     expect(sdk.calls).toEqual(['initialize', 'setRequestConfiguration {"testDeviceIds":["pixel-5"]}']);
   });
 
@@ -33,8 +34,9 @@ describe('initializeAds', () => {
     ],
   ])('when %s it reports, falls back to no ads and does not throw', async (_, gpt) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(initializeAds({ adUnitId: '/123/korvanta', adTestDevices: [] }, gpt)).resolves.toBeUndefined();
-    expect(getAdsSdk()).toBeInstanceOf(NoAdsSdk);
+    const ads = new AdService();
+    await expect(initializeAds(ads, { adUnitId: '/123/korvanta', adTestDevices: [] }, gpt)).resolves.toBeUndefined();
+    expect(ads.sdk).toBeInstanceOf(NoAdsSdk);
     expect(error).toHaveBeenCalledTimes(1);
   });
 });

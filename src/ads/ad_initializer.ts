@@ -1,6 +1,7 @@
 import { config } from '../config';
-import { getAdsSdk, setAdsSdk, type AdsSdk } from '../platform/ads_sdk';
+import { NoAdsSdk, type AdsSdk } from '../platform/ads_sdk';
 import { reportError } from '../platform/crash_reporting';
+import type { AdService } from './ad_service';
 
 export interface AdSettings {
   readonly adUnitId: string;
@@ -14,14 +15,14 @@ async function loadGpt(): Promise<AdsSdk> {
 }
 
 /** Starts the ad service once, at start-up. Never throws: without ads the game plays on. */
-export async function initializeAds(settings: AdSettings = config, gpt: () => Promise<AdsSdk> = loadGpt): Promise<void> {
+export async function initializeAds(ads: AdService, settings: AdSettings = config, gpt: () => Promise<AdsSdk> = loadGpt): Promise<void> {
   try {
-    if (settings.adUnitId) setAdsSdk(await gpt());
-    const sdk = getAdsSdk();
+    if (settings.adUnitId) ads.sdk = await gpt();
+    const sdk = ads.sdk;
     await sdk.initialize();
     await sdk.setRequestConfiguration({ testDeviceIds: settings.adTestDevices });
   } catch (e) {
-    setAdsSdk(null); // back to no ads: the banner area stays reserved and empty
+    ads.sdk = new NoAdsSdk(); // back to no ads: the banner area stays reserved and empty
     reportError(e, 'ads');
   }
 }

@@ -1,29 +1,18 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { RefObject } from 'preact';
 import { config } from '../config';
-import { getAdsSdk, type AdBanner, type AdSize } from '../platform/ads_sdk';
-import { readScreenMedia, type ScreenMedia } from '../platform/screen_media';
+import type { AdBanner } from '../platform/ads_sdk';
+import { useScoped } from '../ui/object_scope';
+import { AdService } from './ad_service';
 
-/** The anchored adaptive size for this screen, asked once per run (again while the answer is none). */
-export let adaptiveBannerSize: AdSize | null = null;
-
-export async function calcAdaptiveBannerSize(media: ScreenMedia = readScreenMedia()): Promise<void> {
-  if (adaptiveBannerSize) return;
-  const width = Math.trunc(media.width);
-  adaptiveBannerSize = await getAdsSdk().getAnchoredAdaptiveBannerSize('portrait', width);
-}
-
-/** Forgets the size, as a fresh run would (tests). */
-export function resetAdaptiveBannerSize(): void {
-  adaptiveBannerSize = null;
-}
-
-/** What the banner hook gives its area (the spec's mixin fields). */
+/** What the banner hook gives its area. */
 export interface AdBannerHandle {
   /** The element the banner draws into; it must be in the page before the banner can arrive. */
   viewHost: RefObject<HTMLDivElement | null>;
   /** The loaded banner, none until the service reports it drawn. */
   bannerView: AdBanner | null;
+  /** The service the banner came from. */
+  ads: AdService;
 }
 
 /**
@@ -31,6 +20,7 @@ export interface AdBannerHandle {
  * `onLoaded` runs once the banner has arrived (the area rebuilds to show it).
  */
 export function useAdBanner(onLoaded: () => void): AdBannerHandle {
+  const ads = useScoped(AdService);
   const bannerRef = useRef<AdBanner | null>(null);
   const bannerViewRef = useRef<AdBanner | null>(null);
   const viewHost = useRef<HTMLDivElement>(null);
@@ -39,8 +29,8 @@ export function useAdBanner(onLoaded: () => void): AdBannerHandle {
 
   useEffect(() => {
     const setupBanner = (loaded: () => void) => {
-      const sdk = getAdsSdk();
-      const size = adaptiveBannerSize ?? sdk.smartBannerSize();
+      const sdk = ads.sdk;
+      const size = ads.adaptiveBannerSize ?? sdk.smartBannerSize();
       const banner = sdk.createBanner({
         adUnitId: config.adUnitId,
         size,
@@ -66,7 +56,7 @@ export function useAdBanner(onLoaded: () => void): AdBannerHandle {
       // No banner this time; the page plays on.
     }
     return disposeBanner;
-  }, []);
+  }, [ads]);
 
-  return { viewHost, bannerView: bannerViewRef.current };
+  return { viewHost, bannerView: bannerViewRef.current, ads };
 }

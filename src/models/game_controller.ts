@@ -4,7 +4,7 @@ import { CheckLetterResult, PyramidModel } from './pyramid_model';
 import type { PyramidState } from './pyramid_state';
 import type { PyramidStorage } from './pyramid_storage';
 
-/** The sound each check result plays (Part 4.1's table): the last wrong letter of a game plays gameOver. */
+/** The sound each check result plays: the last wrong letter of a game plays gameOver. */
 export const resultSounds: Readonly<Record<CheckLetterResult, SoundEvent>> = Object.freeze({
   [CheckLetterResult.wrong]: SoundEvent.letterWrong,
   [CheckLetterResult.correct]: SoundEvent.letterOk,
@@ -43,7 +43,7 @@ export class GameController {
   ) {}
 
   /**
-   * The game of a page (Part 4.1's model scope): a model dealt from the loaded lists, or the saved
+   * The game of a page: a model dealt from the loaded lists, or the saved
    * game restored on them. Throws when the lists are not loaded (`PyramidModel`).
    */
   static deal(words: WordsManager, storage: GameStorage, savedState?: PyramidState, defer?: Deferral): GameController {

@@ -67,6 +67,7 @@ describe('GameService: one language change in flight', () => {
     const storage = {
       currentLang: 'en' as string,
       resetPyramidState: () => Promise.resolve(),
+      claimGame: () => Promise.resolve(),
       setCurrentLang(c: string) {
         this.currentLang = c;
       },
@@ -288,5 +289,88 @@ describe('GameService: a game in two windows', () => {
     await a.storage.resetPyramidState();
     await b.service.startGame(false, b.opener);
     expect(b.opened).toEqual([]);
+  });
+});
+
+describe('GameService: a start and a language change together', () => {
+  function setup() {
+    const words = { isLoaded: true, currentLang: 'en', loadWords: vi.fn((c: string) => ((words.currentLang = c), (words.isLoaded = false), lists.promise)) };
+    let lists = deferred();
+    const texts = deferred();
+    const storage = {
+      currentLang: 'en',
+      hasSavedGame: false,
+      savedState: undefined,
+      resetPyramidState: () => Promise.resolve(),
+      claimGame: () => Promise.resolve(),
+      setCurrentLang(c: string) {
+        this.currentLang = c;
+      },
+    };
+    const page = deferred<{ name: string }>();
+    const played: SoundEvent[] = [];
+    const loadGamePage = vi.fn(() => page.promise);
+    const service = new GameService({
+      words,
+      storage,
+      sound: { play: (e: SoundEvent) => void played.push(e) },
+      localization: { setLocale: () => texts.promise },
+      loadGamePage,
+    } as unknown as GameServiceDeps<{ name: string }>);
+    const opener = { isShown: () => true, open: vi.fn(() => new Promise<void>(() => undefined)) };
+    const listsIn = () => {
+      words.isLoaded = true;
+      lists.resolve();
+      lists = deferred();
+    };
+    return { service, words, storage, page, played, loadGamePage, opener, texts, listsIn };
+  }
+
+  it('a flag tapped while the page loads cancels the start: nothing opens, and the next start opens the new language', async () => {
+    const s = setup();
+    const start = s.service.startGame(true, s.opener);
+    void s.service.changeLanguage('ru');
+    // The page comes while the Russian lists are still on their way: the unloaded lists never open.
+    s.page.resolve({ name: 'game page' });
+    await start;
+    expect(s.opener.open).not.toHaveBeenCalled();
+    expect(s.played).toEqual([]);
+    expect(s.service.isStarting).toBe(false);
+
+    // Even once the lists are in, the cancelled start stays cancelled.
+    s.listsIn();
+    s.texts.resolve();
+    await flush();
+    expect(s.opener.open).not.toHaveBeenCalled();
+    void s.service.startGame(true, s.opener);
+    await flush();
+    expect(s.opener.open).toHaveBeenCalledOnce();
+    expect(s.played).toEqual([SoundEvent.gameStarted]);
+  });
+
+  it('a tap while the lists load opens nothing and loads no page', async () => {
+    const s = setup();
+    s.words.isLoaded = false;
+    await s.service.startGame(true, s.opener);
+    // Loaded, but of another language than the one in use (a change under way).
+    s.words.isLoaded = true;
+    s.words.currentLang = 'uk';
+    await s.service.startGame(true, s.opener);
+    expect(s.loadGamePage).not.toHaveBeenCalled();
+    expect(s.opener.open).not.toHaveBeenCalled();
+  });
+
+  it('a tap once the new lists are in but while the texts still come waits for them, then opens', async () => {
+    const s = setup();
+    void s.service.changeLanguage('ru');
+    s.listsIn();
+    await flush();
+    void s.service.startGame(true, s.opener);
+    s.page.resolve({ name: 'game page' });
+    await flush();
+    expect(s.opener.open).not.toHaveBeenCalled();
+    s.texts.resolve();
+    await flush();
+    expect(s.opener.open).toHaveBeenCalledOnce();
   });
 });

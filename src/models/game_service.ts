@@ -28,8 +28,11 @@ export interface GameOpener<P> {
 /**
  * The start of a game and the change of language, for the whole app (it lives in the root scope).
  * Each has one promise in flight: a call made while one is pending joins it, so a double tap on
- * New game opens one page. The guards of the flows (a start while a language change is pending,
- * a start while the lists load) belong here, where both in-flight promises are seen together.
+ * New game opens one page. A game opens only from loaded lists of the language in use:
+ * - a start while the lists load opens nothing (the menu shows the loading letters then);
+ * - a start while a language change finishes (its texts still coming) waits for the change;
+ * - a language change while a start is pending cancels the start: the flag is the player's last
+ *   word, and a game of the language just left would open over a menu of the new one.
  */
 export class GameService<P = unknown> {
   // The page deals its game itself (`GameController.deal`), so that the model's code stays in the
@@ -39,6 +42,8 @@ export class GameService<P = unknown> {
   private _languageChange: Promise<void> | null = null;
   /** The work of the language chosen last; the change settles when it is done. */
   private _languageWork: Promise<unknown> = Promise.resolve();
+  /** Counts the language changes: a start that sees another count than at its tap was cancelled. */
+  private _languageRound = 0;
 
   constructor(private readonly _deps: GameServiceDeps<P>) {}
 
@@ -62,9 +67,10 @@ export class GameService<P = unknown> {
   }
 
   /**
-   * Starts a game (Part 5.2's `_startGame`): a new one forgets the saved game first; continuing
-   * needs one. Then the page's code is loaded, `gameStarted` plays and the page opens. Resolves when
-   * the page closes, or at once when nothing opens. A call while a start is pending joins it.
+   * Starts a game: a new one forgets the saved game first; continuing needs one. Then the page's
+   * code is loaded, `gameStarted` plays and the page opens. Resolves when the page closes, or as
+   * soon as nothing is to open (no lists, a language change meanwhile). A call while a start is
+   * pending joins it.
    */
   startGame(isNew: boolean, opener: GameOpener<P>): Promise<void> {
     this._start ??= this._runStart(isNew, opener).finally(() => {
@@ -74,7 +80,7 @@ export class GameService<P = unknown> {
   }
 
   /**
-   * The language change (Part 5.3): starts the lists, the interface texts and the reset of the saved
+   * The language change: starts the lists, the interface texts and the reset of the saved
    * game without waiting, then takes the language. No code, a code we do not play, or the language in
    * use change nothing. Resolves when the work of the language chosen last is done; a call while a
    * change is pending joins that one promise, and its language, chosen last, is the one it settles on.
@@ -90,6 +96,7 @@ export class GameService<P = unknown> {
       storage.resetPyramidState(),
     ]);
     storage.setCurrentLang(code);
+    this._languageRound++;
     this._languageWork = work;
     this._languageChange ??= this._settleLanguage();
     return this._languageChange;
@@ -97,7 +104,9 @@ export class GameService<P = unknown> {
 
   private async _runStart(isNew: boolean, opener: GameOpener<P>): Promise<void> {
     const { storage, sound, report = reportError } = this._deps;
-    if (!isNew && !storage.hasSavedGame) return;
+    const round = this._languageRound;
+    if (!this._listsReady() || (!isNew && !storage.hasSavedGame)) return;
+    if (this._languageChange) await this._languageChange;
     // This window takes the game: another window's open page of it closes without saving over it,
     // and the game continued here is the latest one saved, wherever it was played.
     const claim = storage.claimGame();
@@ -112,9 +121,16 @@ export class GameService<P = unknown> {
       report(e, 'game page');
       return;
     }
-    if (!opener.isShown()) return;
+    // Checked again now that the page's code is in: a flag tapped meanwhile cancels the start.
+    if (round !== this._languageRound || !this._listsReady() || !opener.isShown()) return;
     sound.play(SoundEvent.gameStarted);
     await opener.open(page, storage.savedState);
+  }
+
+  /** The lists are all in, and they are of the language in use. */
+  private _listsReady(): boolean {
+    const { words, storage } = this._deps;
+    return words.isLoaded && words.currentLang === storage.currentLang;
   }
 
   private async _settleLanguage(): Promise<void> {

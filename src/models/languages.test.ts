@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { interfaceLocales, isLangCode, langCodes, languages, letterIndexOfKey } from './languages';
+import { interfaceLocales, isLangCode, langCodes, languages, letterIndexOfKey, deviceLanguage } from './languages';
 
 describe('the table of languages', () => {
   it('lists ru, en, uk in this order, each under its own code, slot and interface locale', () => {
@@ -34,5 +34,18 @@ describe('letterIndexOfKey', () => {
     expect(letterIndexOfKey(languages.ru, 'я', 'KeyQ')).toBe(ru.indexOf('Я'));
     expect(letterIndexOfKey(languages.ru, '1', 'Digit1')).toBe(-1);
     expect(letterIndexOfKey(languages.ru, 'ё', 'Backquote')).toBe(-1);
+  });
+});
+
+describe('deviceLanguage', () => {
+  it.each([
+    { tags: ['de-DE', 'de', 'ru-RU'], lang: 'ru' },
+    { tags: ['uk_UA'], lang: 'uk' },
+    { tags: ['EN-gb', 'ru'], lang: 'en' },
+    { tags: ['de-DE', 'fr'], lang: 'en' },
+    { tags: [], lang: 'en' },
+    { tags: ['', 'x-ru', 'ru'], lang: 'ru' },
+  ])('$tags plays and speaks $lang', ({ tags, lang }) => {
+    expect(deviceLanguage(tags)).toBe(lang);
   });
 });

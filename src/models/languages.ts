@@ -54,6 +54,19 @@ export function isLangCode(value: unknown): value is LangCode {
   return typeof value === 'string' && (langCodes as readonly string[]).includes(value);
 }
 
+/**
+ * The language a first run plays and speaks, from the device's preferred languages (most wanted
+ * first, "de-DE", "uk_UA" or "ru"): the first one we have, else the fallback. The game, the
+ * interface and the warm-up script in index.html all resolve it so, and so agree.
+ */
+export function deviceLanguage(tags: readonly string[]): LangCode {
+  for (const tag of tags) {
+    const code = tag.split(/[-_]/)[0].toLowerCase();
+    if (isLangCode(code)) return code;
+  }
+  return fallbackLang;
+}
+
 /** The alphabet index a physical key stands for in the language, or -1. */
 export function letterIndexOfKey(language: Language, key: string, code: string): number {
   const alphabet = language.abs;

@@ -50,10 +50,12 @@ describe('PyramidStorage.gameLang', () => {
     ['a stored code we do not play', { gameLang: 'fr' }, 'uk_UA', 'uk'],
     ['a stored empty string', { gameLang: '' }, 'de', 'en'],
     ['a stored number', { gameLang: 5 }, 'ru_RU', 'ru'],
-  ] as [string, { gameLang?: unknown }, string, string][])('%s', async (_name, stored, locale, lang) => {
+    ['the first of the device languages we play', {}, ['de-DE', 'de', 'ru-RU', 'uk'], 'ru'],
+    ['none of the device languages', {}, ['de-DE', 'fr'], 'en'],
+  ] as [string, { gameLang?: unknown }, string | string[], string][])('%s', async (_name, stored, locale, lang) => {
     const { prefs } = memoryPrefs(stored);
     let asked = false;
-    const device = (): Promise<string> => ((asked = true), Promise.resolve(locale));
+    const device = (): Promise<string[]> => ((asked = true), Promise.resolve(typeof locale === 'string' ? [locale] : locale));
     await expect(PyramidStorage.gameLang(() => Promise.resolve(prefs), device)).resolves.toBe(lang);
     expect(prefs.getString('gameLang')).toBe(lang);
     // The device is only asked when nothing usable was stored.

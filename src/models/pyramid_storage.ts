@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../platform/change_notifier';
-import { deviceLocaleName } from '../platform/device_locale';
+import { deviceLanguages } from '../platform/device_locale';
 import type { Preferences } from '../platform/preferences';
-import { fallbackLang, isLangCode, languages, type LangCode } from './languages';
+import { deviceLanguage, fallbackLang, isLangCode, languages, type LangCode } from './languages';
 import type { PyramidModel } from './pyramid_model';
 import { PyramidState, stateKeys } from './pyramid_state';
 
@@ -89,23 +89,25 @@ export class PyramidStorage extends ChangeNotifier {
     });
   }
 
-  /** The stored game language, or on the first run the device's (ru or uk, else en), then stored. */
+  /**
+   * The stored game language, or on the first run the device's (`deviceLanguage`: the first of its
+   * languages we play, else en), then stored.
+   */
   static async gameLang(
     prefs: () => Promise<Preferences>,
-    deviceLocale: () => Promise<string> = deviceLocaleName,
+    device: () => Promise<readonly string[]> = () => Promise.resolve(deviceLanguages()),
   ): Promise<LangCode> {
     const store = await prefs();
     const stored = readString(store, storageKeys.gameLang);
     // Anything but one of our codes is not a language we can play: resolve it again.
     if (isLangCode(stored)) return stored;
-    let localeName = '';
+    let tags: readonly string[] = [];
     try {
-      localeName = await deviceLocale();
+      tags = await device();
     } catch {
-      // No locale to go by: English.
+      // No locale to go by: the fallback.
     }
-    const code = localeName.split('_')[0];
-    const lang: LangCode = isLangCode(code) ? code : fallbackLang;
+    const lang = deviceLanguage(tags);
     await store.setString(storageKeys.gameLang, lang);
     return lang;
   }

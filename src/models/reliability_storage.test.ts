@@ -114,7 +114,7 @@ const isCount = (n: number | undefined) => n !== undefined && Number.isSafeInteg
 async function startAndPlay(prefs: Preferences): Promise<void> {
   const store = () => Promise.resolve(prefs);
 
-  const lang = await PyramidStorage.gameLang(store, () => Promise.resolve('de_DE'));
+  const lang = await PyramidStorage.gameLang(store, () => Promise.resolve(['de_DE']));
   expect(isLangCode(lang)).toBe(true);
 
   const localization = new Localization({

@@ -97,6 +97,7 @@ export const GameBoard = memo(function GameBoard() {
           <WordTextField
             pattern={model.maskedWord}
             cellSize={c - 2}
+            language={model.language}
             onWord={(word) => {
               close();
               _playResultSound(game.submitWord(word));

@@ -7,7 +7,7 @@ import { useScoped } from '../ui/object_scope';
 import { useSelector } from '../ui/use_notifier';
 import './game_indicators.css';
 
-// The counters of the board (Part 4.5). Each one follows exactly one value.
+// The counters of the board. Each one follows exactly one value.
 
 const black = 0xff000000;
 const red = 0xfff44336;
@@ -59,7 +59,7 @@ export const StorageValueIndicator = memo(function StorageValueIndicator({
   );
 });
 
-/** The spec's `_Indicators`: the game's counters and the best results, behind the pyramid's upper corners. */
+/** The game's counters and the best results, behind the pyramid's upper corners. */
 export const Indicators = memo(function Indicators() {
   const l = useLocalization();
   return (
@@ -76,7 +76,7 @@ export const Indicators = memo(function Indicators() {
   );
 });
 
-/** The spec's `_StepsIndicator`: the steps bar, full at 100 steps and more. */
+/** The steps bar, full at 100 steps and more. */
 export const StepsIndicator = memo(function StepsIndicator({ fullWidth }: { fullWidth: number }) {
   const l = useLocalization();
   const steps = useSelector(useScoped(PyramidModel), (m) => m.stepsCounter);

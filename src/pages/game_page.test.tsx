@@ -17,6 +17,7 @@ import { createPreferences } from '../platform/preferences';
 import { FakeInstallPlatform } from '../testing/install_platform_fake';
 import { GamePage } from './game_page';
 import { englishLocalization } from '../testing/english_localization';
+import { AdService } from '../ads/ad_service';
 
 async function openPage(savedState?: PyramidState) {
   const words = await loadedWords();
@@ -31,6 +32,7 @@ async function openPage(savedState?: PyramidState) {
         entry(SizesManager, () => sizes),
         entry(SoundManager, () => new SoundManager(() => Promise.resolve(prefs))),
         entry(WordsManager, () => words),
+        entry(AdService, () => new AdService()),
         entry(PyramidStorage, () => new PyramidStorage('en', () => Promise.resolve(prefs))),
         entry(InstallOffer, () => new InstallOffer(new FakeInstallPlatform('none'), { prefs: () => Promise.resolve(prefs) })),
       ]}

@@ -79,10 +79,14 @@ describe('GameSubMenu', () => {
     override get isLoaded(): boolean {
       return true;
     }
+    override get currentLang(): string {
+      return 'en';
+    }
   }
 
   /** A storage whose reset waits until the test lets it finish. */
   class FakeStorage extends ChangeNotifier {
+    readonly currentLang = 'en';
     hasSavedGame: boolean;
     savedState: PyramidState | undefined;
     resets = 0;

@@ -12,7 +12,7 @@ import './game_sub_menu.css';
 
 const brown = 0xff795548;
 
-/** The spec's `_LoadingIndicator`: the loading text, its letters lit as the word lists arrive. */
+/** The loading text, its letters lit as the word lists arrive. */
 export function LoadingIndicator({ cellSize }: { cellSize: number }) {
   const l = useLocalization();
   const words = useScoped(WordsManager);
@@ -67,7 +67,7 @@ function SubMenuButton({
 }
 
 /**
- * The spec's `_GameSubMenu`: the loading indicator until the lists are loaded, then New game and
+ * The loading indicator until the lists are loaded, then New game and
  * Continue. A view over the `GameService`, which runs the start itself.
  */
 export function GameSubMenu({ size }: { size: number }) {

@@ -26,7 +26,7 @@ interface MenuIconItemProps {
   onTap: (item: MenuItem) => void;
 }
 
-/** The spec's `_MenuIconItem`: one square item of the menu, an icon that reports its item when tapped. */
+/** One square item of the menu, an icon that reports its item when tapped. */
 export function MenuIconItem({ item, size, icon, color, label, onTap }: MenuIconItemProps) {
   return (
     <div class="menu-item" style={{ ...widgetDecoration(9), width: `${size}px`, height: `${size}px` }}>
@@ -43,7 +43,7 @@ export function MenuIconItem({ item, size, icon, color, label, onTap }: MenuIcon
   );
 }
 
-/** The spec's `_VolumeSwitchMenuItem`: the sound item, which toggles sound and then clicks. */
+/** The sound item, which toggles sound and then clicks. */
 export function VolumeSwitchMenuItem({ size }: { size: number }) {
   const sound = useScoped(SoundManager);
   const isOn = useSelector(sound, (s) => s.isSoundEnabled);

@@ -6,7 +6,7 @@ import copyrightSvg from '@material-design-icons/svg/filled/copyright.svg?raw';
 import { faFacebook } from '@fortawesome/free-brands-svg-icons/faFacebook';
 import { faTwitter } from '@fortawesome/free-brands-svg-icons/faTwitter';
 import { config } from '../config';
-import { calcAdaptiveBannerSize } from '../ads/use_ad_banner';
+import { AdService } from '../ads/ad_service';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
@@ -58,6 +58,7 @@ export function MenuPage() {
   const initialized = useRef(false);
   const shown = useRef(true);
   const prefs = useScoped(Preferences);
+  const ads = useScoped(AdService);
   const ratePrompt = useRef<RatePrompt | null>(null);
   ratePrompt.current ??= new RatePrompt({
     prefs: () => Promise.resolve(prefs),
@@ -72,7 +73,7 @@ export function MenuPage() {
     initialized.current = true;
     const media = readScreenMedia();
     sizes.calculateSizes(media);
-    void calcAdaptiveBannerSize(media).catch((e: unknown) => reportError(e, 'banner size'));
+    void ads.calcAdaptiveBannerSize(media).catch((e: unknown) => reportError(e, 'banner size'));
   }
   // The sizes are computed once per run; reading the screen again would only cost a layout.
   if (sizes.cellSize === 0) sizes.calculateSizes(readScreenMedia());
@@ -109,20 +110,28 @@ export function MenuPage() {
     // Once per page: the launch is counted once per start.
   }, []);
 
+  // An item's page or dialog is loading or open: a tap on any item meanwhile starts nothing more.
+  const itemInFlight = useRef(false);
+  // Whether the menu is still on top once an item's code is in: a game opened meanwhile is not covered.
+  const onTop = () => shown.current && nav.depth === 0;
+
   const _onItemTap = async (item: MenuItem) => {
     sound.play(SoundEvent.menuSelected);
+    if (itemInFlight.current) return;
+    itemInFlight.current = true;
     try {
       switch (item) {
         case MenuItem.help: {
           const { HelpPage, preloadHelpPage } = await import('./help_page');
           // Without the sanitiser the page still opens; it then shows its text when it can.
           await preloadHelpPage().catch(() => undefined);
+          if (!onTop()) return;
           await nav.push(() => <HelpPage />);
           break;
         }
         case MenuItem.about: {
           const [info, about] = await Promise.all([getPackageInfo(), import('../ui/about_dialog')]);
-          if (!shown.current) return;
+          if (!onTop()) return;
           await about.showAboutDialog(nav, {
             info,
             // The crash reporter ships only in builds that configure it.
@@ -143,6 +152,8 @@ export function MenuPage() {
     } catch (e) {
       // A part that failed to load (offline, first visit) leaves the menu as it is.
       reportError(e, menuItemName(item));
+    } finally {
+      itemInFlight.current = false;
     }
   };
   const onItemTap = (item: MenuItem) => void _onItemTap(item);

@@ -19,6 +19,7 @@ import { MemoryStorage } from '../testing/memory_storage';
 import { FakeInstallPlatform } from '../testing/install_platform_fake';
 import { MenuPage } from './menu_page';
 import { englishLocalization } from '../testing/english_localization';
+import { AdService } from '../ads/ad_service';
 
 // A build with the maker's site and Facebook page configured, and no privacy or Twitter page.
 vi.mock('../config', () => ({
@@ -33,7 +34,6 @@ vi.mock('../config', () => ({
     twitterUrl: '',
   },
 }));
-vi.mock('../ads/use_ad_banner', () => ({ calcAdaptiveBannerSize: () => Promise.resolve() }));
 
 async function setup() {
   const prefs = createPreferences(new MemoryStorage());
@@ -51,6 +51,7 @@ async function setup() {
     <ObjectScope
       entries={() => [
         entry(Preferences, () => prefs),
+        entry(AdService, () => new AdService()),
         entry(AssetBundle, () => new FakeAssetBundle()),
         entry(SizesManager, () => new SizesManager(), true),
         entry(SoundManager, () => sound),

@@ -7,7 +7,7 @@ const titleHieroglyphs = [0x130bd, 0x13000, 0x13080, 0x13074, 0x130e0, 0x13363, 
   .join(' ');
 const titleSwitchMs = 500;
 
-/** The spec's `_GameTitle`: the hieroglyph line, which fades into the game's name half a second after it appears. */
+/** The hieroglyph line, which fades into the game's name half a second after it appears. */
 export function GameTitle() {
   const l = useLocalization();
   const [fadeState, setFadeState] = useState<'first' | 'second'>('first');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NoAdsSdk, anchoredAdaptiveSizeFor, getAdsSdk, setAdsSdk, smartBannerSizeFor } from './ads_sdk';
+import { NoAdsSdk, anchoredAdaptiveSizeFor, smartBannerSizeFor, type AdsSdk } from './ads_sdk';
 
 describe('banner size rules', () => {
   it.each([
@@ -36,10 +36,8 @@ describe('banner size rules', () => {
 });
 
 describe('NoAdsSdk', () => {
-  it('is the service until another is installed; it knows no adaptive size and sizes smart banners by the screen', async () => {
-    setAdsSdk(null);
-    const sdk = getAdsSdk();
-    expect(sdk).toBeInstanceOf(NoAdsSdk);
+  it('knows no adaptive size and sizes smart banners by the screen', async () => {
+    const sdk: AdsSdk = new NoAdsSdk();
     expect(await sdk.getAnchoredAdaptiveBannerSize('portrait', 411)).toBeNull();
     const screen = new NoAdsSdk(() => ({ width: 360, height: 640, topInset: 24 }));
     expect(screen.smartBannerSize()).toEqual({ orientation: 'portrait', width: 360, height: 50 });

@@ -87,15 +87,3 @@ export class NoAdsSdk implements AdsSdk {
     };
   }
 }
-
-let shared: AdsSdk | null = null;
-
-/** The app's ad service: none until start-up installs one. */
-export function getAdsSdk(): AdsSdk {
-  shared ??= new NoAdsSdk();
-  return shared;
-}
-
-export function setAdsSdk(sdk: AdsSdk | null): void {
-  shared = sdk;
-}

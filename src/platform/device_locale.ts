@@ -8,11 +8,6 @@ export function canonicalLocaleName(tag: string): string {
   return country ? `${lang}_${country.toUpperCase()}` : lang;
 }
 
-export function deviceLocaleName(): Promise<string> {
-  const tag = typeof navigator !== 'undefined' ? navigator.language || 'en' : 'en';
-  return Promise.resolve(canonicalLocaleName(tag));
-}
-
 /** The device's preferred languages, most wanted first, as bare language codes. */
 export function deviceLanguages(): string[] {
   const tags = typeof navigator !== 'undefined' && navigator.languages?.length ? navigator.languages : [navigator?.language ?? 'en'];

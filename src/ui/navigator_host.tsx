@@ -1,6 +1,7 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
 import type { AppNavigator, BackHandler } from '../platform/navigator';
+import { ErrorBoundary } from './error_boundary';
 import { useNotifier } from './use_notifier';
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
@@ -38,17 +39,27 @@ export function NavigatorHost({ navigator, home }: { navigator: AppNavigator; ho
   const topPage = pages[pages.length - 1];
   return (
     <NavigatorContext.Provider value={navigator}>
+      {/* One boundary a page and a dialog: a part that fails to build shows a notice in its place
+          with the way out (closing it; the home page reloads), and the others stay up. */}
       <div class="page" hidden={!!topPage} inert={!!topPage}>
-        <EntryContext.Provider value={0}>{home}</EntryContext.Provider>
+        <EntryContext.Provider value={0}>
+          <ErrorBoundary where="home page">{home}</ErrorBoundary>
+        </EntryContext.Provider>
       </div>
       {entries.map((e) =>
         e.kind === 'page' ? (
           <div class="page" key={e.id} hidden={e !== topPage} inert={e !== topPage}>
-            <EntryContext.Provider value={e.id}>{e.render()}</EntryContext.Provider>
+            <EntryContext.Provider value={e.id}>
+              <ErrorBoundary where="page" recovery={{ label: 'error.back', run: () => navigator.close(e.id) }}>
+                {e.render()}
+              </ErrorBoundary>
+            </EntryContext.Provider>
           </div>
         ) : (
           <EntryContext.Provider key={e.id} value={e.id}>
-            {e.render()}
+            <ErrorBoundary where="dialog" overlay recovery={{ label: 'common.Close', run: () => navigator.close(e.id) }}>
+              {e.render()}
+            </ErrorBoundary>
           </EntryContext.Provider>
         ),
       )}

@@ -1,15 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { LocalizationProvider } from '../ui/localization_context';
+import { languages, type Language } from '../models/languages';
 import { WordTextField } from './word_text_field';
 import { englishLocalization } from '../testing/english_localization';
 
-async function renderField(pattern: string) {
+async function renderField(pattern: string, language: Language = languages.en) {
   const l = await englishLocalization();
   const onWord = vi.fn();
   const { container } = render(
     <LocalizationProvider localization={l}>
-      <WordTextField pattern={pattern} cellSize={38} onWord={onWord} />
+      <WordTextField pattern={pattern} cellSize={38} language={language} onWord={onWord} />
     </LocalizationProvider>,
   );
   const input = screen.getByLabelText('Type the word') as HTMLInputElement;
@@ -21,7 +22,9 @@ async function renderField(pattern: string) {
   const boxes = () =>
     [...container.querySelectorAll('.word-text-field-box')].map((b) => (b.textContent === ' ' ? '_' : b.textContent)).join('');
   const marked = () => [...container.querySelectorAll('.word-text-field-active')];
-  return { input, type, boxes, marked, onWord };
+  /** A desktop key: its character and its place; the field types it itself, or refuses it. */
+  const press = (key: string, code: string) => fireEvent.keyDown(input, { key, code });
+  return { input, type, boxes, marked, onWord, press };
 }
 
 describe('WordTextField', () => {
@@ -75,5 +78,44 @@ describe('WordTextField', () => {
     expect(onWord).toHaveBeenCalledExactlyOnceWith('CAT');
     type('tt');
     expect(onWord).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    // language, pattern, text typed or pasted, boxes after it
+    { lang: 'en', pattern: 'A   E', text: 'p1 -', shown: 'AP?_E' },
+    { lang: 'en', pattern: 'A   E', text: 'pЖl', shown: 'APL?E' },
+    { lang: 'ru', pattern: 'К  ', text: 'fо', shown: 'КО?' },
+    { lang: 'uk', pattern: 'К  ', text: 'ыі', shown: 'КІ?' },
+  ])('takes only letters of the $lang alphabet from a typed or pasted text ($text)', async ({ lang, pattern, text, shown }) => {
+    const { type, boxes, onWord } = await renderField(pattern, languages[lang as 'en' | 'ru' | 'uk']);
+    type(text);
+    expect(boxes()).toBe(shown);
+    expect(onWord).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    // language, keys pressed (character and place), the word handed over
+    { lang: 'ru', keys: [['f', 'KeyF'], ['n', 'KeyN']], pattern: 'К  ', word: 'КАТ' },
+    { lang: 'ru', keys: [['а', 'KeyF'], ['т', 'KeyN']], pattern: 'К  ', word: 'КАТ' },
+    { lang: 'uk', keys: [['s', 'KeyS'], ['\\', 'Backslash']], pattern: 'К  ', word: 'КІҐ' },
+    { lang: 'en', keys: [['p', 'KeyP'], ['p', 'KeyP'], ['l', 'KeyL']], pattern: 'A   E', word: 'APPLE' },
+  ])('a $lang key maps by its place when its character is not a letter of the game', async ({ lang, keys, pattern, word }) => {
+    const { press, onWord } = await renderField(pattern, languages[lang as 'en' | 'ru' | 'uk']);
+    for (const [key, code] of keys) press(key, code);
+    expect(onWord).toHaveBeenCalledExactlyOnceWith(word);
+  });
+
+  it('ignores a key that stands for no letter, and leaves Backspace and the phone keyboard to the input', async () => {
+    const { input, press, boxes } = await renderField('К  ', languages.ru);
+    for (const [key, code] of [[' ', 'Space'], ['1', 'Digit1'], ['`', 'Backquote']]) {
+      expect(press(key, code)).toBe(false); // prevented: nothing typed
+    }
+    expect(boxes()).toBe('К?_');
+    expect(input.value).toBe('');
+    press('f', 'KeyF');
+    expect(boxes()).toBe('КА?');
+    // Not handled here: the input deletes, a phone's keyboard types, both through the input event.
+    expect(press('Backspace', 'Backspace')).toBe(true);
+    expect(press('Unidentified', '')).toBe(true);
   });
 });

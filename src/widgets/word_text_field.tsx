@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { letterIndexOfKey, type Language } from '../models/languages';
 import { useLocalization } from '../ui/localization_context';
 import { LetterCell } from './letter_cell';
 import './word_text_field.css';
@@ -11,6 +12,8 @@ export interface WordTextFieldProps {
   pattern: string;
   /** Side of a letter box. */
   cellSize: number;
+  /** The game's language: only letters of its alphabet are taken. */
+  language: Language;
   /** Called once with the completed word, as long as the pattern. */
   onWord: (word: string) => void;
 }
@@ -37,11 +40,18 @@ function upper(ch: string): string {
   return [...u].length === 1 ? u : ch;
 }
 
+/** The characters of `text` that are letters of the alphabet, as typed; anything else is dropped. */
+export function alphabetLetters(text: string, alphabet: string): string[] {
+  return [...text].filter((ch) => alphabet.includes(upper(ch)));
+}
+
 /**
  * The word dialog's content: the player types only the hidden letters, each goes to the next hidden
- * position, and the whole word is handed over as soon as every hidden position is filled.
+ * position, and the whole word is handed over as soon as every hidden position is filled. Only the
+ * game's letters are taken: a desktop key that types another script's letter stands for the letter
+ * at its place on the language's keyboard, as on the board; what stands for none is ignored.
  */
-export function WordTextField({ pattern, cellSize, onWord }: WordTextFieldProps) {
+export function WordTextField({ pattern, cellSize, language, onWord }: WordTextFieldProps) {
   const l = useLocalization();
   // The pattern is read once, when the field first appears.
   const slots = useRef<Slots | null>(null);
@@ -61,7 +71,9 @@ export function WordTextField({ pattern, cellSize, onWord }: WordTextFieldProps)
 
   const _onTextChanged = (text: string) => {
     if (done.current) return;
-    let typed = [...text];
+    let typed = alphabetLetters(text, language.abs);
+    // The field keeps what was taken: a key typed here, or a character sifted out, rewrites it.
+    if (input.current && input.current.value !== typed.join('')) input.current.value = typed.join('');
     if (typed.length > maxLength) {
       // More than there are hidden letters (a paste): the rest is refused.
       typed = typed.slice(0, maxLength);
@@ -101,6 +113,13 @@ export function WordTextField({ pattern, cellSize, onWord }: WordTextFieldProps)
         enterKeyHint="done"
         maxLength={maxLength}
         aria-label={l.tr('wordField.prompt')}
+        onKeyDown={(e) => {
+          // A phone's keyboard names no key here ("Unidentified"): its text is sifted on input.
+          if ([...e.key].length !== 1 || e.ctrlKey || e.metaKey || e.altKey || e.isComposing) return;
+          e.preventDefault();
+          const index = letterIndexOfKey(language, e.key, e.code);
+          if (index >= 0) _onTextChanged(e.currentTarget.value + language.abs[index]);
+        }}
         onInput={(e) => _onTextChanged(e.currentTarget.value)}
       />
       <LettersRow
@@ -120,7 +139,7 @@ export interface LettersRowProps {
   activeIndex: number;
 }
 
-/** The spec's `_LettersRow`: the boxes of the word, one per letter. */
+/** The boxes of the word, one per letter. */
 export function LettersRow({ letters, cellSize, activeIndex }: LettersRowProps) {
   return (
     <div class="word-text-field-row" aria-hidden="true">

@@ -1,0 +1,243 @@
+import type { Page, Route } from '@playwright/test';
+import { test, expect, routeWordLists, seedStorage, collectErrors } from './fixtures';
+
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+/** The game page stands when its whole-word key does. */
+const wordKey = (page: Page, text = 'Word') => button(page, text);
+const flag = (page: Page) => page.locator('.lang-selector-button img');
+
+async function chooseLanguage(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: /^Language: |^Язык: |^Мова: / }).click();
+  await page.getByRole('option', { name }).click();
+}
+
+/** Holds the responses matching `url` until `release` is called; `seen` tells whether one was asked for. */
+async function hold(page: Page, url: RegExp) {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  let seen = 0;
+  await page.route(url, async (route: Route) => {
+    seen++;
+    await gate;
+    await route.fallback();
+  });
+  return { release, seen: () => seen };
+}
+
+/** What the page says that is an error, but the service worker we block on purpose. */
+const realErrors = (errors: string[]) => errors.filter((t) => !t.includes('Service Worker registration blocked'));
+
+test.describe('a language change while a game opens', () => {
+  for (const { name, holdLists } of [
+    { name: 'its lists already in', holdLists: false },
+    { name: 'its lists still coming when the page is in', holdLists: true },
+  ]) {
+    test(`a flag tapped while the game page loads cancels the start (${name}); the menu of that language works`, async ({ page }) => {
+      const errors = collectErrors(page);
+      await seedStorage(page, { gameLang: 'en' });
+      await routeWordLists(page);
+      // The game page's code, held 2.5 s from its request (the menu asks for it ahead).
+      await page.route(/\/assets\/game_page-[^/]*\.js$/, async (route) => {
+        await new Promise((r) => setTimeout(r, 2500));
+        await route.fallback();
+      });
+      const ruLists = holdLists ? await hold(page, /words_ru_\d+$/) : undefined;
+      await page.goto('/');
+      await button(page, 'New game').click();
+      await chooseLanguage(page, 'Русский');
+      const chunk = page.waitForResponse(/\/assets\/game_page-[^/]*\.js$/);
+      await chunk;
+      // Time for a page that would open now to open, or to throw.
+      await page.waitForTimeout(500);
+      ruLists?.release();
+      await expect(button(page, 'Новая игра')).toBeVisible();
+      await expect(wordKey(page, 'Word')).toHaveCount(0);
+      await expect(wordKey(page, 'Слово')).toHaveCount(0);
+      await expect(flag(page)).toHaveAttribute('src', /flag_ru\.png$/);
+
+      // The next tap opens a Russian game.
+      await button(page, 'Новая игра').click();
+      await expect(wordKey(page, 'Слово')).toBeVisible();
+      await expect(button(page, 'Ж')).toBeVisible();
+      expect(realErrors(errors)).toEqual([]);
+    });
+  }
+});
+
+test.describe('one tap, one action', () => {
+  const cases = [
+    { name: 'New game', chunk: /\/assets\/game_page-[^/]*\.js$/, opened: '.board', saved: false },
+    { name: 'Continue', chunk: /\/assets\/game_page-[^/]*\.js$/, opened: '.board', saved: true },
+    { name: 'Help', chunk: /\/assets\/help_page-[^/]*\.js$/, opened: '.help-page', saved: false },
+    { name: 'About', chunk: /\/assets\/about_dialog-[^/]*\.js$/, opened: 'dialog.about-dialog', saved: false },
+  ];
+  for (const { name, chunk, opened, saved } of cases) {
+    test(`a double tap on ${name} while its code loads opens one, and one Back returns to the menu`, async ({ page }) => {
+      const errors = collectErrors(page);
+      if (saved) {
+        // A game left on the bottom row with one wrong letter: 99 steps.
+        await seedStorage(page, {
+          gameLang: 'en',
+          savedGameLang: 'en',
+          currentRow: 7,
+          stepsCounter: 99,
+          wordsCounter: 0,
+          pyramidsCounter: 0,
+          words: 'CAT,BIRD,APPLE,GARDEN,KITCHEN,ELEPHANT,CROCODILE,BLACKBOARD',
+          letters: [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map((l) => (l === 'Z' ? '+' : '-')).join(','),
+        });
+      } else {
+        await seedStorage(page, { gameLang: 'en' });
+      }
+      await routeWordLists(page);
+      const code = await hold(page, chunk);
+      await page.goto('/');
+      await expect(button(page, 'New game')).toBeVisible();
+      await button(page, name).click();
+      await button(page, name).click();
+      await expect.poll(code.seen).toBeGreaterThan(0);
+      code.release();
+      await expect(page.locator(opened)).toHaveCount(1);
+      await expect(page.locator(opened)).toBeVisible();
+      // Time for a second one to come.
+      await page.waitForTimeout(500);
+      await expect(page.locator(opened)).toHaveCount(1);
+      await page.goBack();
+      await expect(page.locator(opened)).toHaveCount(0);
+      await expect(button(page, 'New game')).toBeVisible();
+      await expect(button(page, 'Help')).toBeVisible();
+      if (saved) {
+        // The played game is the one kept: the wrong letter is still tried.
+        await button(page, 'Continue').click();
+        await expect(button(page, 'Z, already tried')).toBeVisible();
+      }
+      expect(realErrors(errors)).toEqual([]);
+    });
+  }
+});
+
+test.describe('quick language switches', () => {
+  for (const { name, heldLists } of [
+    { name: 'ru.json still loads', heldLists: false },
+    { name: 'ru.json and the Russian lists still load', heldLists: true },
+  ]) {
+    test(`ru, then en while ${name}: texts, keyboard and flag all end English`, async ({ page }) => {
+      const errors = collectErrors(page);
+      await seedStorage(page, { gameLang: 'en' });
+      await routeWordLists(page);
+      const ruTexts = await hold(page, /\/assets\/languages\/ru\.json$/);
+      const ruLists = heldLists ? await hold(page, /words_ru_\d+$/) : undefined;
+      await page.goto('/');
+      await expect(button(page, 'New game')).toBeVisible();
+      await chooseLanguage(page, 'Русский');
+      await expect(flag(page)).toHaveAttribute('src', /flag_ru\.png$/);
+      await chooseLanguage(page, 'English');
+      await expect(flag(page)).toHaveAttribute('src', /flag_en\.png$/);
+      await expect(button(page, 'New game')).toBeVisible();
+      // The slower language comes last.
+      ruTexts.release();
+      ruLists?.release();
+      await page.waitForTimeout(500);
+      await expect(button(page, 'New game')).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Language: English$/ })).toBeVisible();
+      await expect(flag(page)).toHaveAttribute('src', /flag_en\.png$/);
+      expect(await page.evaluate(() => [localStorage.getItem('korvanta.gameLang'), localStorage.getItem('korvanta.uiLocale')])).toEqual([
+        '"en"',
+        '"en"',
+      ]);
+      await button(page, 'New game').click();
+      await expect(wordKey(page)).toBeVisible();
+      await expect(button(page, 'Q')).toBeVisible();
+      await expect(button(page, 'Ж')).toHaveCount(0);
+      expect(realErrors(errors)).toEqual([]);
+    });
+  }
+});
+
+test.describe('first run, one language', () => {
+  test('a device preferring de-DE, de, ru-RU: Russian texts, a Russian keyboard, the Russian lists preloaded', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'de-DE', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'languages', { get: () => ['de-DE', 'de', 'ru-RU'] });
+    });
+    const lists = new Set<string>();
+    page.on('request', (r) => {
+      const m = /words_(\w\w)_\d+$/.exec(r.url());
+      if (m) lists.add(m[1]);
+    });
+    await routeWordLists(page);
+    await page.goto('/');
+    await expect(button(page, 'Новая игра')).toBeVisible();
+    const preloads = await page.locator('link[rel="preload"][as="fetch"]').evaluateAll((links) =>
+      links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
+    );
+    expect(preloads.sort()).toEqual(['/assets/languages/ru.json', ...[3, 4, 5, 6, 7, 8, 9, 10].map((n) => `/assets/words/words_ru_${n}`)].sort());
+    expect([...lists]).toEqual(['ru']);
+    await button(page, 'Новая игра').click();
+    await expect(wordKey(page, 'Слово')).toBeVisible();
+    await expect(button(page, 'Ж')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('korvanta.gameLang'))).toBe('"ru"');
+    await context.close();
+  });
+});
+
+test.describe('typed words in the game alphabet', () => {
+  test('in a Russian game, the Latin layout keys type the Cyrillic letters at their places', async ({ page }) => {
+    await seedStorage(page, { gameLang: 'ru', uiLocale: 'ru' });
+    await routeWordLists(page);
+    await page.goto('/');
+    await button(page, 'Новая игра').click();
+    await expect(wordKey(page, 'Слово')).toBeVisible();
+    const steps = page.locator('.board-steps-bar .board-text-indicator');
+    await expect(steps).toHaveText('100');
+    // The bottom word is БИБЛИОТЕКА: Б sits at the comma's place, И at B, Л at K, О at J, Т at N, Е at T, К at R, А at F.
+    await wordKey(page, 'Слово').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByLabel('Введите слово')).toBeFocused();
+    const boxes = dialog.locator('.word-text-field-box');
+    // Keys that stand for no Russian letter are ignored.
+    for (const key of ['Digit1', 'Space', 'Backquote', 'Shift+Digit4']) await page.keyboard.press(key);
+    await expect(boxes.first()).toHaveText('?');
+    for (const key of [',', 'b', ',', 'k', 'b', 'j', 'n', 't', 'r']) await page.keyboard.press(key);
+    await expect(boxes).toHaveText([...'БИБЛИОТЕК'].concat('?'));
+    await page.keyboard.press('f');
+    await expect(dialog).toHaveCount(0);
+    // The word was right: three steps back, and the row solved.
+    await expect(steps).toHaveText('103');
+    await expect(page.getByRole('button', { name: 'БИБЛИОТЕКА: открыть в Википедии' })).toBeVisible();
+  });
+});
+
+test.describe('a page that fails to build', () => {
+  for (const { lang, newGame, message, back, help } of [
+    { lang: 'en', newGame: 'New game', message: 'Something went wrong here.', back: 'Back to the menu', help: 'Help' },
+    { lang: 'ru', newGame: 'Новая игра', message: 'Здесь что-то пошло не так.', back: 'Назад в меню', help: 'Справка' },
+  ]) {
+    test(`a ${lang} game dealt from a list that came empty shows the notice; Back returns to a working menu`, async ({ page }, info) => {
+      const errors = collectErrors(page);
+      await seedStorage(page, { gameLang: lang, uiLocale: lang });
+      await routeWordLists(page);
+      // A server or a proxy that answers one list with an empty body: no word of six letters to deal.
+      await page.route(new RegExp(`/assets/words/words_${lang}_6$`), (route) =>
+        route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: '' }),
+      );
+      await page.goto('/');
+      await button(page, newGame).click();
+      const notice = page.getByRole('alert');
+      await expect(notice).toContainText(message);
+      await expect(notice.locator('.error-notice-card')).toHaveCSS('background-image', /papyrus_menu/);
+      await page.screenshot({ path: info.outputPath(`notice-${lang}-411x797.png`) });
+      // Reported, with where it happened.
+      expect(errors.some((e) => e.startsWith('[korvanta] view: page:') && e.includes('cannot deal a pyramid'))).toBe(true);
+      await notice.getByRole('button', { name: back }).click();
+      await expect(notice).toHaveCount(0);
+      await expect(button(page, newGame)).toBeVisible();
+      // The menu works on: help opens and closes.
+      await page.getByRole('button', { name: help }).click();
+      await expect(page.locator('.help-page')).toBeVisible();
+      await page.goBack();
+      await expect(button(page, newGame)).toBeVisible();
+    });
+  }
+});
