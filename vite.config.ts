@@ -178,8 +178,8 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         // Not 'autoUpdate', which would make the new worker take over at once, under an open game.
         registerType: 'prompt',
-        // A deferred file, not an inline script: the CSP then needs no hash for it and parsing is not held up.
-        injectRegister: 'script-defer',
+        // Registered by our own code (src/platform/service_worker.ts): late, and with its failures handled.
+        injectRegister: false,
         manifest: {
           // The id stays put whatever start_url becomes, so an installed game is never installed twice.
           id: viteBase,

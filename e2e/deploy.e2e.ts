@@ -1,9 +1,9 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
-import { collectErrors } from './fixtures';
+import { collectErrors, engineTest as base, expect } from './fixtures';
 
 // A deploy while the game is open: the build under test (dist) is served first, then a second
 // build with another version, as a host would switch its folder. These tests keep the service

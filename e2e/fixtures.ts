@@ -1,11 +1,9 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { FIREFOX_SKIPS } from './engines';
+import fixtureWords from './fixture_words.json' with { type: 'json' };
 
 /** One word per length, so a dealt pyramid is known in advance. */
-export const FIXTURE_WORDS: Record<'ru' | 'en' | 'uk', string[]> = {
-  en: ['CAT', 'BIRD', 'APPLE', 'GARDEN', 'KITCHEN', 'ELEPHANT', 'CROCODILE', 'BLACKBOARD'],
-  ru: ['КОТ', 'ЛАПА', 'КНИГА', 'ДОРОГА', 'КАРТИНА', 'ЛИСТОПАД', 'ПОДСОЛНУХ', 'БИБЛИОТЕКА'],
-  uk: ['КІТ', 'ЛАПА', 'КНИГА', 'ДОРОГА', 'ҐАНОЧОК', 'ЛИСТОПАД', 'ВИШИВАНКА', 'БІБЛІОТЕКА'],
-};
+export const FIXTURE_WORDS: Record<'ru' | 'en' | 'uk', string[]> = fixtureWords;
 
 export type FixtureLists = Partial<Record<'ru' | 'en' | 'uk', string[][]>>;
 
@@ -28,24 +26,70 @@ export async function routeWordLists(page: Page, lists: FixtureLists = {}, faili
 /** Seeds localStorage (our prefix, JSON values) before the app's scripts run. */
 export async function seedStorage(page: Page, values: Record<string, string | number | boolean>): Promise<void> {
   await page.addInitScript((entries: [string, string][]) => {
+    // Firefox also runs init scripts on the first about:blank, where storage throws.
+    if (!location.protocol.startsWith('http')) return;
     if (sessionStorage.getItem('korvanta-seeded')) return;
     sessionStorage.setItem('korvanta-seeded', '1');
     for (const [k, v] of entries) localStorage.setItem(k, v);
   }, Object.entries(values).map(([k, v]) => [`korvanta.${k}`, JSON.stringify(v)] as [string, string]));
 }
 
+/** The element's opacity at every frame for `ms` milliseconds. */
+export function opacityEachFrame(element: Locator, ms: number): Promise<number[]> {
+  return element.evaluate(
+    (e, duration) =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        const t0 = performance.now();
+        const tick = () => {
+          seen.push(Number(getComputedStyle(e).opacity));
+          if (performance.now() - t0 < duration) requestAnimationFrame(tick);
+          else resolve(seen);
+        };
+        tick();
+      }),
+    ms,
+  );
+}
+
+/**
+ * What the browser logs about the test tools, not the game: Chromium on a blocked service worker,
+ * Firefox when the policy refuses the <style> Playwright's screenshots insert (exactly that style).
+ */
+export function isToolNoise(text: string): boolean {
+  return (
+    text.includes('Service Worker registration blocked') ||
+    (text.includes('blocked an inline style (style-src-elem)') && text.includes('sha256-YjaKGiklmzC6wjXA513HAMmzus8VE61XCOT+SmwNZWA='))
+  );
+}
+
 /** Errors the page writes to its console or throws; a clean run has none. */
 export function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() === 'error' && !isToolNoise(m.text())) errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
   return errors;
 }
 
+/**
+ * Every test file starts from this one (extend it for other options): it skips, by title, what an
+ * engine cannot run, with the reason.
+ */
+export const engineTest = base.extend<{ engineSkips: void }>({
+  engineSkips: [
+    async ({ browserName }, use, info) => {
+      const reason = browserName === 'firefox' ? FIREFOX_SKIPS[info.title] : undefined;
+      info.skip(reason !== undefined, `Firefox: ${reason}`);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
 /** Routed tests run without the service worker, which would answer requests before page.route. */
-export const test = base.extend({
+export const test = engineTest.extend({
   serviceWorkers: 'block',
   locale: 'en-US',
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS, isToolNoise } from './fixtures';
 
 // The English fixture pyramid, row 0 (top) to row 7 (bottom).
 const WORDS = FIXTURE_WORDS.en;
@@ -65,7 +65,7 @@ test.beforeEach(({ page }) => {
 });
 test.afterEach(({ page }) => {
   // The tests block the service worker on purpose.
-  expect(noise.get(page)?.filter((t) => !t.includes('Service Worker registration blocked'))).toEqual([]);
+  expect(noise.get(page)?.filter((t) => !isToolNoise(t))).toEqual([]);
 });
 
 test.describe('playing', () => {

@@ -1,19 +1,18 @@
 import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { findChromium } from './find_chromium';
+import { missingEngines, missingEnginesMessage } from './find_engines.mjs';
 
-/** Fails early, with the way out, when no browser can be found. */
+/** Fails early, with the way out, when an engine cannot be found. */
 export default function globalSetup(): void {
-  if (findChromium()) return;
-  let own: string | undefined;
+  const missing = missingEngines({ ownChromium: ownChromium(), engines: ['chromium', 'firefox'] });
+  if (missing.length) throw new Error(missingEnginesMessage(missing));
+}
+
+function ownChromium(): boolean {
   try {
-    own = chromium.executablePath();
+    const own = chromium.executablePath();
+    return Boolean(own && existsSync(own));
   } catch {
-    own = undefined;
+    return false;
   }
-  if (own && existsSync(own)) return;
-  throw new Error(
-    'No Chromium found for the browser tests. Install one (Debian/Ubuntu: "sudo apt-get install chromium"), ' +
-      'or set CHROMIUM_PATH to a Chromium or Chrome binary, or run "npx playwright install chromium".',
-  );
 }

@@ -1,5 +1,5 @@
 import { test as base, type Page } from '@playwright/test';
-import { findChromium } from './find_chromium';
+import { findChromium } from './find_engines.mjs';
 import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS } from './fixtures';
 
 type Lang = 'ru' | 'en' | 'uk';

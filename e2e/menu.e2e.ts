@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, opacityEachFrame } from './fixtures';
 
 const wordListUrl = /\/assets\/words\/words_(ru|en|uk)_(\d+)$/;
 
@@ -74,19 +74,7 @@ test.describe('home screen', () => {
     // With reduced motion the name's opacity only ever steps from 0 to 1.
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.reload();
-    const samples = await name.evaluate(
-      (e) =>
-        new Promise<number[]>((resolve) => {
-          const seen: number[] = [];
-          const t0 = performance.now();
-          const tick = () => {
-            seen.push(Number(getComputedStyle(e).opacity));
-            if (performance.now() - t0 < 1200) requestAnimationFrame(tick);
-            else resolve(seen);
-          };
-          tick();
-        }),
-    );
+    const samples = await opacityEachFrame(name, 1200);
     expect(samples.filter((o) => o !== 0 && o !== 1)).toEqual([]);
     expect(samples.at(-1)).toBe(1);
   });

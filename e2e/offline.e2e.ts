@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { engineTest as base, expect } from './fixtures';
 
 // These tests keep the service worker: it is what they check.
 const test = base.extend({ serviceWorkers: 'allow' });

@@ -1,5 +1,5 @@
-import { test as base, type Page } from '@playwright/test';
-import { test, expect, routeWordLists, FIXTURE_WORDS, collectErrors } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, engineTest, expect, routeWordLists, FIXTURE_WORDS, collectErrors } from './fixtures';
 
 // Bad storage, missing or hanging word lists and no network: the game starts, plays, and says
 // nothing to the player. A console error counts as a failure too: the app reports the errors it
@@ -46,6 +46,7 @@ test.describe('bad storage', () => {
   test('every key holding garbage, and a string as big as the browser takes: the game starts and plays', async ({ page }) => {
     const errors = collectErrors(page);
     await page.addInitScript((entries: [string, string][]) => {
+      if (!location.protocol.startsWith('http')) return; // Firefox's first about:blank
       if (sessionStorage.getItem('poisoned')) return;
       sessionStorage.setItem('poisoned', '1');
       for (const [k, v] of entries) localStorage.setItem(`korvanta.${k}`, v);
@@ -147,7 +148,7 @@ test.describe('a word list that does not come', () => {
 });
 
 // Offline play needs the service worker, which the shared fixture blocks.
-const withWorker = base.extend({ serviceWorkers: 'allow', locale: 'en-US' });
+const withWorker = engineTest.extend({ serviceWorkers: 'allow', locale: 'en-US' });
 
 withWorker('with no network after the first visit, a game plays and solves its bottom word', async ({ page, context }) => {
   const errors = collectErrors(page);

@@ -14,9 +14,11 @@ import { AppNavigator } from './platform/navigator';
 import { NavigatorHost } from './ui/navigator_host';
 import { ObjectScope, entry, useScoped } from './ui/object_scope';
 import { lockPortrait } from './platform/orientation';
+import { watchPageLifecycle } from './platform/page_lifecycle';
 import { MAX_COLUMN_WIDTH } from './platform/screen_media';
 import { persistentStorageRequest } from './platform/persistent_storage';
 import { browserPreferences, Preferences } from './platform/preferences';
+import { registerServiceWorker } from './platform/service_worker';
 import { BANNER_AREA_HEIGHT, SizesManager } from './helpers/sizes_manager';
 import { SoundManager } from './helpers/sound_manager';
 import { WordsManager } from './helpers/words_manager';
@@ -175,7 +177,9 @@ export async function main(steps: StartupSteps): Promise<void> {
 
 const root = document.getElementById('app');
 if (root) {
+  watchPageLifecycle();
   // The browser may offer installing before the menu is up: listen from the start.
   browserInstallPlatform();
   void main(browserStartupSteps(root));
+  registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL);
 }

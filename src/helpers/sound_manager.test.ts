@@ -134,6 +134,23 @@ describe('SoundManager: switching', () => {
   });
 });
 
+describe('SoundManager: unlocking audio for iOS', () => {
+  it('unlocks within the very call that switches sound on; switching off or a stored "on" does not', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(`${PREFS_PREFIX}soundEnabled`, 'true');
+    const prefs = createPreferences(storage);
+    const unlock = vi.fn();
+    const sound = new SoundManager(() => Promise.resolve(prefs), () => new FakeAudioPlayer(), unlock);
+    await settle();
+    expect(sound.isSoundEnabled).toBe(true);
+    expect(unlock).not.toHaveBeenCalled();
+    sound.toggleSettings(); // off
+    expect(unlock).not.toHaveBeenCalled();
+    sound.toggleSettings(); // on: inside the tap, not after an await
+    expect(unlock).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('SoundManager: playing', () => {
   it('each event gets its own player at first use; a replay rewinds the same player', async () => {
     const r = rig({ stored: 'true' });

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { createHowlerPlayer, type AudioPlayer, type AudioPlayerFactory } from '../platform/audio_player';
+import { unlockAudio } from '../platform/audio_unlock';
 import type { Preferences } from '../platform/preferences';
 
 /** The kinds of sound effect; the order is fixed (it indexes `soundAssets`). */
@@ -41,6 +42,8 @@ export class SoundManager extends ChangeNotifier {
   constructor(
     private readonly _prefs: () => Promise<Preferences>,
     private readonly _newPlayer: AudioPlayerFactory = createHowlerPlayer,
+    /** Runs inside the tap that switches sound on (iOS starts audio only there). */
+    private readonly _unlockAudio: () => void = unlockAudio,
   ) {
     super();
     void this._loadSettings();
@@ -52,6 +55,7 @@ export class SoundManager extends ChangeNotifier {
 
   set isSoundEnabled(value: boolean) {
     this._isSoundEnabled = value;
+    if (value) this._unlockAudio();
     void this._saveSettings();
     if (value && !this._hasPlayer(SoundEvent.menuSelected)) void this._createPlayer(SoundEvent.menuSelected);
     this.notifyListeners();

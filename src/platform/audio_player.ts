@@ -1,4 +1,5 @@
 import type { Howl, HowlOptions } from 'howler';
+import { giveAudioContextTo } from './audio_unlock';
 
 /** One player per sound: load it once, then rewind and play it as often as wanted. */
 export interface AudioPlayer {
@@ -21,7 +22,10 @@ let howlerModule: Promise<HowlerModule> | null = null;
 
 /** howler is fetched only when the first player is made, so a silent game never downloads it. */
 function loadHowler(): Promise<HowlerModule> {
-  howlerModule ??= import('howler');
+  howlerModule ??= import('howler').then((m) => {
+    giveAudioContextTo(m.Howler);
+    return m;
+  });
   return howlerModule;
 }
 

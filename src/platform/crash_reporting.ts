@@ -1,4 +1,9 @@
-/** Errors go to the console always, and to the error reporter when a DSN is configured. */
+/**
+ * Errors go to the console always, and to the error reporter when a DSN is configured; a load the
+ * browser cut off because the page is being left is no error.
+ */
+import { AssetLoadError } from './asset_bundle';
+import { LEAVING_GRACE_MS, unlessPageLeftWithin } from './page_lifecycle';
 
 interface Reporter {
   captureException(error: unknown): void;
@@ -19,6 +24,15 @@ export async function initializeCrashReporting(dsn: string, load: (() => Promise
 }
 
 export function reportError(error: unknown, where = 'error'): void {
+  if (error instanceof AssetLoadError) {
+    if (error.failure === 'aborted') return;
+    // Maybe the page is being left (WebKit cuts the loads off before pagehide): told a moment later, if still here.
+    if (error.failure === 'connection') return unlessPageLeftWithin(LEAVING_GRACE_MS, () => tell(error, where));
+  }
+  tell(error, where);
+}
+
+function tell(error: unknown, where: string): void {
   console.error(`[korvanta] ${where}:`, error);
   try {
     reporter?.captureException(error);

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from './change_notifier';
 import type { AssetBundle } from './asset_bundle';
+import { reportError } from './crash_reporting';
 import type { Preferences } from './preferences';
 import type en from '../../public/assets/languages/en.json';
 
@@ -146,7 +147,7 @@ export class Localization extends ChangeNotifier {
       return parsed;
     } catch (e) {
       // Texts show as their keys rather than a blank page.
-      console.error(e);
+      reportError(e, 'texts');
       return {};
     }
   }

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from '../../e2e/find_chromium';
+import { findChromium } from '../../e2e/find_engines.mjs';
 
 // The install sheet's screenshots: the production build at a phone's true size (360x640 at 3x).
 const PORT = Number(process.env.SHOT_PORT ?? 4175);

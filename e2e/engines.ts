@@ -1,0 +1,16 @@
+/**
+ * What each engine cannot run, by test title. The titles are matched whole, so a renamed test
+ * runs everywhere again (and fails loudly if it still cannot).
+ */
+
+/** Tests that go offline after the service worker took over; Firefox runs them in a browser of their own. */
+export const OFFLINE_TESTS = /no network/;
+
+/** Runs with reduced motion preferred from the start (Firefox: by preference, Chromium: by emulation). */
+export const REDUCED_MOTION_FILE = '**/reduced_motion.e2e.ts';
+
+/** Titles Firefox skips, and why. */
+export const FIREFOX_SKIPS: Record<string, string> = {
+  'the title fades into the name without moving anything; with reduced motion it just switches':
+    'emulateMedia cannot switch reduced motion on in a running page; reduced_motion.e2e.ts runs with it set by preference',
+};

@@ -1,0 +1,14 @@
+import { test, expect, routeWordLists, opacityEachFrame } from './fixtures';
+
+test.use({ reducedMotion: 'reduce' });
+
+test('with reduced motion preferred the title switches to the name without a fade', async ({ page }) => {
+  await routeWordLists(page);
+  await page.goto('/');
+  const name = page.getByRole('heading', { name: 'Korvanta' });
+  await expect(name).toBeAttached();
+  const samples = await opacityEachFrame(name, 3200);
+  expect(await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches)).toBe(true);
+  expect(samples.filter((o) => o !== 0 && o !== 1)).toEqual([]);
+  expect(samples.at(-1)).toBe(1);
+});

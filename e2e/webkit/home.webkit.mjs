@@ -1,0 +1,38 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { webkitSuite } from './browser.mjs';
+
+const suite = webkitSuite();
+
+test('the home screen: fonts loaded, the phone-sized viewport, a fresh storage, nothing logged', async () => {
+  const page = await suite.open();
+  await page.goto('/');
+  await page.get('button', 'New game');
+  assert.deepEqual(await page.evaluate('return [innerWidth, innerHeight, navigator.language]'), [411, 797, 'en-US']);
+  // A fresh browser: this is its first start.
+  const launches = await page.waitFor(() => page.evaluate("return localStorage.getItem('korvanta.rate.launches')"), 'the launch count');
+  assert.equal(launches, '1');
+  const fonts = await page.waitFor(
+    () => page.evaluate("return document.fonts.status === 'loaded' && [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/[\"']/g, ''))"),
+    'the fonts',
+  );
+  assert.deepEqual([...new Set(fonts)].sort(), ['Korvanta Hieroglyphs', 'Pangolin']);
+  await new Promise((r) => setTimeout(r, 2700)); // the title's cross-fade
+  await page.screenshot('home-411x797');
+});
+
+test('a page left while its loads are in flight logs nothing', async () => {
+  const page = await suite.open();
+  for (let i = 0; i < 3; i++) {
+    // The service worker's script and the other languages' texts (loaded after start) hang: the reload cuts them off.
+    const release = suite.server.hold(/^\/(sw\.js|assets\/languages\/(ru|uk)\.json)$/);
+    await page.goto('/');
+    await page.get('button', 'New game');
+    const seen = [];
+    await page.waitFor(() => seen.push(...suite.server.takeRequests()) && seen.includes('/sw.js') && seen.includes('/assets/languages/uk.json'), 'the held requests');
+    await page.driver.navigate().refresh();
+    release();
+    await page.get('button', 'New game');
+  }
+  await new Promise((r) => setTimeout(r, 500));
+});
