@@ -9,7 +9,8 @@ import { collectErrors, engineTest as base, expect } from './fixtures';
 // build with another version, as a host would switch its folder. These tests keep the service
 // worker: it is what they check.
 
-const PORT = 4313;
+// A port of each worker's own, as every worker (of each browser) builds and serves its own pair.
+const PORT = 4313 + (Number(process.env.TEST_PARALLEL_INDEX ?? 0) % 7);
 const NEXT_VERSION = '1.0.0-next';
 const test = base.extend({ serviceWorkers: 'allow', baseURL: `http://localhost:${PORT}` });
 test.describe.configure({ mode: 'serial' });
@@ -36,7 +37,7 @@ let server: Server;
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   const next = test.info().outputPath('next');
-  execFileSync('npx', ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'error'], {
+  execFileSync('npx', ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
     env: { ...process.env, VITE_APP_VERSION: NEXT_VERSION },
     stdio: 'inherit',
   });
@@ -136,8 +137,11 @@ test('a deploy during a game: the game plays on, help, about and sound open on t
   // All windows of the old version closed: the next start runs the new one, with the game kept.
   await page.close();
   const fresh = await context.newPage();
-  await fresh.goto('/');
-  await expect.poll(async () => (await fresh.reload(), aboutVersion(fresh)), { timeout: 10_000 }).toBe(NEXT_VERSION);
+  // The browser may start this page on the old worker a moment before the new one takes it (and
+  // the page then reloads itself on the menu): asked again until the new version answers.
+  await expect
+    .poll(async () => (await fresh.goto('/'), aboutVersion(fresh)).catch(() => 'not yet'), { timeout: 15_000 })
+    .toBe(NEXT_VERSION);
   await fresh.getByRole('button', { name: 'Continue' }).click();
   await expect(key(fresh, 'Q, already tried')).toBeVisible();
 });

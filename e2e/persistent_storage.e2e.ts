@@ -7,6 +7,8 @@ test.describe('persistent storage', () => {
     test(`is asked for once, after the first game is saved (${answer})`, async ({ page }) => {
       const errors = collectErrors(page);
       await page.addInitScript((answer) => {
+        // Firefox also runs init scripts on the first about:blank, which has no storage manager.
+        if (!location.protocol.startsWith('http')) return;
         const w = window as unknown as { persistCalls: number };
         w.persistCalls = 0;
         const storage = navigator.storage;
