@@ -197,12 +197,13 @@ export default defineConfig(({ mode }) => {
     base: viteBase,
     define: {
       __APP_NAME__: JSON.stringify('Korvanta'),
-      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_VERSION__: JSON.stringify(env.VITE_APP_VERSION || pkg.version),
     },
     plugins: [
       preact(),
       VitePWA({
-        registerType: 'autoUpdate',
+        // Not 'autoUpdate', which would make the new worker take over at once, under an open game.
+        registerType: 'prompt',
         // Registered by our own code (src/platform/service_worker.ts): late, and with its failures handled.
         injectRegister: false,
         manifest: {
@@ -232,8 +233,10 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
+          // A new version's worker waits: a page keeps the code it started with until a calm moment
+          // (src/platform/app_update.ts). The first worker takes the page it was installed from.
           clientsClaim: true,
-          skipWaiting: true,
+          skipWaiting: false,
           cleanupOutdatedCaches: true,
           // The word lists have no extension, so they are listed by folder.
           globPatterns: ['**/*.{js,css,html,png,webp,woff2,json,wav,ogg,mp3,txt}', 'assets/words/*'],

@@ -7,6 +7,7 @@ import { AssetBundle, WebAssetBundle } from './platform/asset_bundle';
 import { installGlobalErrorHandlers, initializeCrashReporting, reportError } from './platform/crash_reporting';
 import { deviceLanguages } from './platform/device_locale';
 import { ErrorBoundary } from './ui/error_boundary';
+import { watchForNewVersion, type CalmMoments } from './platform/app_update';
 import { browserInstallPlatform } from './platform/install_prompt';
 import { Localization } from './platform/localization';
 import { LocalizationProvider } from './ui/localization_context';
@@ -17,6 +18,7 @@ import { lockPortraitWhenStandalone } from './platform/orientation';
 import { whenLoadedAndIdle } from './platform/idle';
 import { watchPageLifecycle } from './platform/page_lifecycle';
 import { MAX_COLUMN_WIDTH } from './platform/screen_media';
+import { persistentStorageRequest } from './platform/persistent_storage';
 import { browserPreferences, Preferences } from './platform/preferences';
 import { registerServiceWorker } from './platform/service_worker';
 import { BANNER_AREA_HEIGHT, SizesManager } from './helpers/sizes_manager';
@@ -76,7 +78,8 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
           void words.loadWords(startLang);
           return words;
         }),
-        entry(PyramidStorage, () => new PyramidStorage(startLang, prefs)),
+        // Once a game is worth keeping, the browser is asked not to clear the storage it lives in.
+        entry(PyramidStorage, () => new PyramidStorage(startLang, prefs, { onGameSaved: persistentStorageRequest() })),
         entry(InstallOffer, () => {
           const offer = new InstallOffer(browserInstallPlatform(), { prefs });
           void offer.init();
@@ -116,6 +119,8 @@ export interface StartupSteps {
   lockOrientation(): Promise<void>;
   gameLang(): Promise<string>;
   render(app: VNode): void;
+  /** Follows new versions of the app, taken when nothing is open over the menu. */
+  watchUpdates?(calm: CalmMoments): void;
 }
 
 export function browserStartupSteps(root: HTMLElement): StartupSteps {
@@ -148,6 +153,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       // The menu drawn by the page itself goes in the same task, so no frame shows both.
       document.getElementById('k-prerender')?.remove();
     },
+    watchUpdates: (calm) => watchForNewVersion(calm),
   };
 }
 
@@ -172,6 +178,7 @@ export async function main(steps: StartupSteps): Promise<void> {
   const startLang = await step('game language', () => steps.gameLang(), 'en');
   const navigator = new AppNavigator();
   steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} preferences={steps.preferences} assets={steps.assets} ads={steps.ads} />);
+  steps.watchUpdates?.({ isCalm: () => navigator.depth === 0, subscribe: (listener) => navigator.addListener(listener) });
   // The other languages' texts, so a switch of language shows at once; only once the page has
   // loaded and the thread is idle, so they never take the link from the first screen's files.
   whenLoadedAndIdle(() => void localization.preloadAll());

@@ -19,10 +19,13 @@ test('sound: the tap that switches it on starts the audio context, howler plays 
       constructor(...args) { super(...args); window.__contexts.push(this); window.__madeIn.push(window.event ? window.event.type : 'no event'); }
     };
   `);
-  await page.click('Sound is off');
+  // One fixed name; its state is aria-pressed.
+  const soundPressed = async () => (await page.get('button', 'Sound')).getAttribute('aria-pressed');
+  assert.equal(await soundPressed(), 'false');
+  await page.click('Sound');
   await page.waitFor(() => page.evaluate("return window.__contexts[0]?.state === 'running'"), 'a running audio context', 2000);
   assert.deepEqual(await page.evaluate('return window.__madeIn'), ['click']);
-  await page.get('button', 'Sound is on');
+  await page.waitFor(async () => (await soundPressed()) === 'true', 'the sound switch pressed');
   await page.screenshot('menu-sound-on');
   // howler has come and plays the menu click on the same context: no second, suspended one.
   const howler = await page.waitFor(
@@ -31,8 +34,8 @@ test('sound: the tap that switches it on starts the audio context, howler plays 
   );
   assert.deepEqual(howler, { same: true, count: 1, state: 'running' });
   assert.equal(await stored(page, 'soundEnabled'), 'true');
-  await page.click('Sound is on');
-  await page.get('button', 'Sound is off');
+  await page.click('Sound');
+  await page.waitFor(async () => (await soundPressed()) === 'false', 'the sound switch released');
   assert.equal(await stored(page, 'soundEnabled'), 'false');
 });
 

@@ -4,6 +4,7 @@ import { WordsManager } from '../helpers/words_manager';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { createPreferences } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
+import { SharedStorage } from '../testing/shared_storage';
 import { GameController, resultSounds } from './game_controller';
 import { CheckLetterResult, PyramidModel } from './pyramid_model';
 import { PyramidState } from './pyramid_state';
@@ -184,5 +185,94 @@ describe('GameController: what the storage keeps', () => {
     const { game, model } = await setup();
     game.dispose();
     expect(model.isDisposed).toBe(true);
+  });
+});
+
+describe('GameController: a save after every move', () => {
+  /** A deferral the test runs by hand. */
+  function manual() {
+    const tasks: (() => void)[] = [];
+    return { defer: (task: () => void) => void tasks.push(task), tasks, run: () => tasks.splice(0).forEach((t) => t()) };
+  }
+
+  it('saves after a move, off the tap: moves until the deferred save share it', async () => {
+    const { model, storage, prefs, index } = await setup();
+    const later = manual();
+    const game = new GameController(model, storage, later.defer);
+    const save = vi.spyOn(storage, 'savePyramidState');
+    game.tapLetter(index('Q'));
+    game.submitWord('WRONGWORDS');
+    game.tapLetter(index('Z'));
+    expect(save).not.toHaveBeenCalled();
+    expect(later.tasks).toHaveLength(1);
+    later.run();
+    await flush();
+    expect(save).toHaveBeenCalledOnce();
+    expect(prefs.getInt('stepsCounter')).toBe(model.stepsCounter);
+    expect(prefs.getString('letters')).toMatch(/\+/);
+    game.tapLetter(index('X'));
+    expect(later.tasks).toHaveLength(1);
+  });
+
+  it('a move that spends the last step saves nothing, and a page gone writes nothing later', async () => {
+    const { model, storage, index } = await setup({ stepsCounter: 1 });
+    const later = manual();
+    const game = new GameController(model, storage, later.defer);
+    const save = vi.spyOn(storage, 'savePyramidState');
+    game.tapLetter(index('Z'));
+    later.run();
+
+    const second = await setup();
+    const gone = new GameController(second.model, second.storage, later.defer);
+    const saveGone = vi.spyOn(second.storage, 'savePyramidState');
+    gone.tapLetter(second.index('Q'));
+    gone.dispose();
+    later.run();
+    await flush();
+    expect(save).not.toHaveBeenCalled();
+    expect(saveGone).not.toHaveBeenCalled();
+  });
+});
+
+describe('GameController: a game another window has taken', () => {
+  /** Two windows over one storage; window B has taken the game after A's page opened. */
+  async function supplanted(state?: Partial<ConstructorParameters<typeof PyramidState>[0]>) {
+    const a = await setup(state);
+    const shared = new SharedStorage();
+    const w = shared.window();
+    const prefs = createPreferences(w.storage, w.watch);
+    const storage = new PyramidStorage('en', () => Promise.resolve(prefs), { windowId: 'a' });
+    await flush();
+    await storage.claimGame();
+    const game = new GameController(a.model, storage, () => undefined);
+    await storage.savePyramidState(a.model);
+    // Window B continues the game and plays one more letter.
+    const other = shared.window();
+    const bPrefs = createPreferences(other.storage, other.watch);
+    const b = new PyramidStorage('en', () => Promise.resolve(bPrefs), { windowId: 'b' });
+    await flush();
+    await b.claimGame();
+    await bPrefs.setString('letters', 'written by b');
+    return { game, storage, prefs, index: a.index };
+  }
+
+  it.each([
+    ['leaving', (g: GameController) => g.leave()],
+    ['hiding', (g: GameController) => g.saveOnHide()],
+  ])('%s saves nothing over the game saved there', async (_name, act) => {
+    const { game, prefs, index } = await supplanted();
+    game.tapLetter(index('Z'));
+    await act(game);
+    await flush();
+    expect(prefs.getString('letters')).toBe('written by b');
+  });
+
+  it('a game over here raises the bests but keeps the game saved there', async () => {
+    const { game, storage, prefs, index } = await supplanted({ stepsCounter: 1, wordsCounter: 5 });
+    game.tapLetter(index('Z'));
+    await game.finish();
+    expect(prefs.getInt('wordsBestResult1')).toBe(5);
+    expect(prefs.getString('savedGameLang')).toBe('en');
+    expect(storage.hasSavedGame).toBe(true);
   });
 });

@@ -29,8 +29,13 @@ export interface TapReport {
   news: TapNews;
 }
 
-/** What a game writes to the storage: the save on leaving or hiding, and the end of a game. */
-export type GameStorage = Pick<PyramidStorage, 'savePyramidState' | 'updateBestResults' | 'resetPyramidState'>;
+/** What a game writes to the storage: the saves, the end of a game, and whether it still may. */
+export type GameStorage = Pick<PyramidStorage, 'savePyramidState' | 'updateBestResults' | 'resetPyramidState' | 'mayWriteGame'>;
+
+/** Runs a task later, off the tap that asked for it (after the frame, when the page is idle). */
+export type Deferral = (task: () => void) => void;
+
+const nextTask: Deferral = (task) => void setTimeout(task, 0);
 
 /**
  * The flow of one game page, without a view: it owns the page's `PyramidModel`, turns key taps and
@@ -40,18 +45,26 @@ export type GameStorage = Pick<PyramidStorage, 'savePyramidState' | 'updateBestR
 export class GameController {
   /** The end-of-game writes under way; a second finish joins them. */
   private _finishing: Promise<void> | null = null;
+  /** A save after a move is waiting for its moment: the moves until then share it. */
+  private _saveQueued = false;
+  private _disposed = false;
 
+  /**
+   * The game is kept after every move, so another window continuing it gets the latest one; the
+   * write waits for `defer`, so a tap pays only for what it changed on the board.
+   */
   constructor(
     readonly model: PyramidModel,
     private readonly _storage: GameStorage,
+    private readonly _defer: Deferral = nextTask,
   ) {}
 
   /**
    * The game of a page: a model dealt from the loaded lists, or the saved
    * game restored on them. Throws when the lists are not loaded (`PyramidModel`).
    */
-  static deal(words: WordsManager, storage: GameStorage, savedState?: PyramidState): GameController {
-    return new GameController(new PyramidModel(words, savedState), storage);
+  static deal(words: WordsManager, storage: GameStorage, savedState?: PyramidState, defer?: Deferral): GameController {
+    return new GameController(new PyramidModel(words, savedState), storage, defer);
   }
 
   /** The sound a check result plays. */
@@ -86,6 +99,7 @@ export class GameController {
     const word = m.currentWord;
     const pyramids = m.pyramidsCounter;
     const result = m.checkLetter(index);
+    this._saveSoon();
     let count = 0;
     for (const ch of word) if (ch === letter) count++;
     const news: TapNews =
@@ -102,6 +116,7 @@ export class GameController {
     const word = this.model.currentWord;
     const pyramids = this.model.pyramidsCounter;
     const result = this.model.checkWord(typed);
+    this._saveSoon();
     const news: TapNews =
       result === CheckLetterResult.wordFound ? this._solved(word, pyramids) : { kind: 'wrongWord', steps: this.model.stepsCounter };
     return { result, news: this._overOr(news) };
@@ -122,21 +137,42 @@ export class GameController {
   }
 
   /** The player leaves the page: a game with steps left is saved first; a spent one is not. */
-  async leave(): Promise<void> {
-    if (this.model.stepsCounter > 0) await this._storage.savePyramidState(this.model);
+  leave(): Promise<void> {
+    return this._save();
   }
 
   /** The page is hidden and may be ended without warning: a game with steps left is saved, not awaited. */
   saveOnHide(): void {
-    if (this.model.stepsCounter > 0) void this._storage.savePyramidState(this.model);
+    void this._save();
   }
 
-  /** The end of a game: the best results are raised where beaten, then the saved game is forgotten. */
+  /**
+   * Saves a game with steps left, unless another window has claimed the saved game since this page
+   * opened: this copy is then older than the one saved there, and writing it would lose that one.
+   */
+  private async _save(): Promise<void> {
+    if (this.model.stepsCounter > 0 && this._storage.mayWriteGame()) await this._storage.savePyramidState(this.model);
+  }
+
+  private _saveSoon(): void {
+    if (this._saveQueued) return;
+    this._saveQueued = true;
+    this._defer(() => {
+      this._saveQueued = false;
+      // A page gone has saved on leaving; a later write could land on the next game.
+      if (!this._disposed) void this._save();
+    });
+  }
+
+  /**
+   * The end of a game: the best results are raised where beaten (a result counts in any window),
+   * then the saved game is forgotten, unless it is another window's by now.
+   */
   finish(): Promise<void> {
     this._finishing ??= (async () => {
       try {
         await this._storage.updateBestResults(this.model.wordsCounter, this.model.pyramidsCounter);
-        await this._storage.resetPyramidState();
+        if (this._storage.mayWriteGame()) await this._storage.resetPyramidState();
       } finally {
         this._finishing = null;
       }
@@ -146,6 +182,7 @@ export class GameController {
 
   /** Disposes the model; the page's scope does this when the page goes. */
   dispose(): void {
+    this._disposed = true;
     this.model.dispose();
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SoundEvent } from '../helpers/sound_manager';
 import { createPreferences } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
+import { SharedStorage } from '../testing/shared_storage';
 import { GameService, type GameServiceDeps } from './game_service';
 import { PyramidState } from './pyramid_state';
 import { PyramidStorage } from './pyramid_storage';
@@ -66,6 +67,7 @@ describe('GameService: one language change in flight', () => {
     const storage = {
       currentLang: 'en' as string,
       resetPyramidState: () => Promise.resolve(),
+      claimGame: () => Promise.resolve(),
       setCurrentLang(c: string) {
         this.currentLang = c;
       },
@@ -239,6 +241,57 @@ describe('GameService: starting a game', () => {
   });
 });
 
+describe('GameService: a game in two windows', () => {
+  async function windows() {
+    const shared = new SharedStorage();
+    const open = async (id: string) => {
+      const w = shared.window();
+      const prefs = createPreferences(w.storage, w.watch);
+      const storage = new PyramidStorage('en', () => Promise.resolve(prefs), { windowId: id });
+      await flush();
+      const service = new GameService({
+        words: await loadedWords(),
+        storage,
+        sound: { play: () => undefined },
+        localization: { setLocale: () => Promise.resolve() },
+        loadGamePage: () => Promise.resolve('page'),
+      });
+      const opened: (PyramidState | undefined)[] = [];
+      const opener = { isShown: () => true, open: (_p: unknown, state: PyramidState | undefined) => (opened.push(state), Promise.resolve()) };
+      return { storage, service, opener, opened };
+    };
+    return { a: await open('a'), b: await open('b') };
+  }
+
+  const saved = (stepsCounter: number) => ({
+    pyramidState: () =>
+      new PyramidState({ currentRow: 7, gameWords: enLists.map((l) => l[0]), selectedLetters: Array(26).fill(false), stepsCounter, wordsCounter: 0, pyramidsCounter: 0 }),
+  });
+
+  it("continuing takes the game from the window playing it, with that window's latest save", async () => {
+    const { a, b } = await windows();
+    await a.service.startGame(true, a.opener);
+    await a.storage.savePyramidState(saved(90));
+    await flush();
+    await a.storage.savePyramidState(saved(80));
+    // B's tap comes before the last storage event.
+    await b.service.startGame(false, b.opener);
+    expect(b.opened.map((s) => s?.stepsCounter)).toEqual([80]);
+    await flush();
+    expect([a.storage.gameOwnedElsewhere, b.storage.gameOwnedElsewhere]).toEqual([true, false]);
+  });
+
+  it('continuing a game the other window has ended meanwhile opens nothing', async () => {
+    const { a, b } = await windows();
+    await a.storage.savePyramidState(saved(90));
+    await flush();
+    expect(b.storage.hasSavedGame).toBe(true);
+    await a.storage.resetPyramidState();
+    await b.service.startGame(false, b.opener);
+    expect(b.opened).toEqual([]);
+  });
+});
+
 describe('GameService: a start and a language change together', () => {
   function setup() {
     const words = { isLoaded: true, currentLang: 'en', loadWords: vi.fn((c: string) => ((words.currentLang = c), (words.isLoaded = false), lists.promise)) };
@@ -249,6 +302,7 @@ describe('GameService: a start and a language change together', () => {
       hasSavedGame: false,
       savedState: undefined,
       resetPyramidState: () => Promise.resolve(),
+      claimGame: () => Promise.resolve(),
       setCurrentLang(c: string) {
         this.currentLang = c;
       },

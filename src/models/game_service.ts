@@ -107,7 +107,13 @@ export class GameService<P = unknown> {
     const round = this._languageRound;
     if (!this._listsReady() || (!isNew && !storage.hasSavedGame)) return;
     if (this._languageChange) await this._languageChange;
+    // This window takes the game: another window's open page of it closes without saving over it,
+    // and the game continued here is the latest one saved, wherever it was played.
+    const claim = storage.claimGame();
     if (isNew) await storage.resetPyramidState();
+    await claim;
+    // Read afresh, the game may be gone (ended in another window).
+    if (!isNew && !storage.hasSavedGame) return;
     let page: P;
     try {
       page = await this.loadGamePage();

@@ -53,6 +53,8 @@ describe('PyramidState', () => {
       setString: (k, v) => delayed(k, () => store.setString(k, v)),
       setInt: (k, v) => delayed(k, () => store.setInt(k, v)),
       setBool: (k, v) => delayed(k, () => store.setBool(k, v)),
+      onExternalChange: (listener) => store.onExternalChange(listener),
+      refresh: (keys) => store.refresh(keys),
     };
     await new PyramidState(sample()).saveState(prefs);
     expect(pending).toBe(false);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPreferences, PREFS_PREFIX, type Preferences } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
+import { SharedStorage } from '../testing/shared_storage';
 import { PyramidModel } from './pyramid_model';
 import { PyramidState } from './pyramid_state';
 import { languages } from './languages';
@@ -29,6 +30,8 @@ function logged(store: Preferences, log: string[]): Preferences {
     setString: (k, v) => (log.push(`set ${k}=${v}`), store.setString(k, v)),
     setInt: (k, v) => (log.push(`set ${k}=${v}`), store.setInt(k, v)),
     setBool: (k, v) => (log.push(`set ${k}=${v}`), store.setBool(k, v)),
+    onExternalChange: (listener) => store.onExternalChange(listener),
+    refresh: (keys) => store.refresh(keys),
   };
 }
 
@@ -273,5 +276,97 @@ describe('PyramidStorage', () => {
     storage.setCurrentLang('ru');
     await settle();
     expect(calls).toBe(1);
+  });
+});
+
+describe('PyramidStorage: two windows, one store', () => {
+  /** Two windows over one device storage, each with its store and its `PyramidStorage`. */
+  async function twoWindows(seed: Record<string, unknown> = {}) {
+    const shared = new SharedStorage();
+    for (const [key, value] of Object.entries(seed)) shared.device.setItem(PREFS_PREFIX + key, JSON.stringify(value));
+    const open = (id: string) => {
+      const w = shared.window();
+      const prefs = createPreferences(w.storage, w.watch);
+      return { prefs, storage: new PyramidStorage('en', () => Promise.resolve(prefs), { windowId: id }), toFront: w.toFront };
+    };
+    const a = open('a');
+    const b = open('b');
+    await settle();
+    return { shared, a, b };
+  }
+
+  it("a best never goes down: the lower result of a window that has not heard of the other's stays out", async () => {
+    const { a, b } = await twoWindows({ wordsBestResult1: 2 });
+    await a.storage.updateBestResults(12, 1);
+    // B's game ends before the storage event of A's write arrives.
+    await b.storage.updateBestResults(3, 0);
+    expect([b.prefs.getInt('wordsBestResult1'), b.prefs.getInt('pyramidsBestResult1')]).toEqual([12, 1]);
+    expect([b.storage.wordsBestResult, b.storage.pyramidsBestResult]).toEqual([12, 1]);
+    await settle();
+    expect([a.storage.wordsBestResult, a.prefs.getInt('wordsBestResult1')]).toEqual([12, 12]);
+  });
+
+  it("shows another window's better best and its saved game as they are written", async () => {
+    const { a, b } = await twoWindows();
+    const seen = counted(b.storage);
+    const model = new PyramidModel(await loadedWords());
+    model.checkLetter(model.alphabet.indexOf('E'));
+    await a.storage.savePyramidState(model);
+    await a.storage.updateBestResults(4, 0);
+    expect(b.storage.hasSavedGame).toBe(false);
+    await settle();
+    expect(b.storage.hasSavedGame).toBe(true);
+    expect(b.storage.savedState?.selectedLetters).toEqual(model.selectedLetters);
+    expect(b.storage.wordsBestResult).toBe(4);
+    expect(seen.count).toBeGreaterThan(0);
+    // A lower value another program writes under a best does not lower what is shown.
+    a.prefs.setInt('wordsBestResult1', 1);
+    await settle();
+    expect(b.storage.wordsBestResult).toBe(4);
+    // A game the other window forgets is gone here too.
+    await a.storage.resetPyramidState();
+    await settle();
+    expect([b.storage.hasSavedGame, b.storage.savedState]).toEqual([false, undefined]);
+  });
+
+  it('the window that claims the game last owns it: the other learns it from the event, or at its next write', async () => {
+    const { a, b } = await twoWindows();
+    expect([a.storage.mayWriteGame(), b.storage.mayWriteGame()]).toEqual([true, true]);
+    await a.storage.claimGame();
+    await settle();
+    expect([a.storage.gameOwnedElsewhere, b.storage.gameOwnedElsewhere]).toEqual([false, true]);
+    expect(b.storage.mayWriteGame()).toBe(false);
+    const seen = counted(a.storage);
+    await b.storage.claimGame();
+    // Before the event arrives, a write asks the device.
+    expect(a.storage.gameOwnedElsewhere).toBe(false);
+    expect(a.storage.mayWriteGame()).toBe(false);
+    expect(a.storage.gameOwnedElsewhere).toBe(true);
+    expect(seen.count).toBe(1);
+    expect(b.storage.mayWriteGame()).toBe(true);
+    await settle();
+    expect(seen.count).toBe(1);
+  });
+
+  it('a claim reads the saved game afresh, so a continued game is the latest one written', async () => {
+    const { a, b } = await twoWindows();
+    const model = new PyramidModel(await loadedWords());
+    await a.storage.savePyramidState(model);
+    model.checkLetter(model.alphabet.indexOf('Q'));
+    await a.storage.savePyramidState(model);
+    // B claims before any event has reached it.
+    await b.storage.claimGame();
+    expect(b.storage.hasSavedGame).toBe(true);
+    expect(b.storage.savedState?.stepsCounter).toBe(99);
+  });
+
+  it('a page frozen in the background catches up when it comes back to the front', async () => {
+    const { shared, b } = await twoWindows();
+    const quiet = createPreferences(shared.device);
+    await quiet.setString('gameOwner', 'another');
+    await quiet.setInt('wordsBestResult1', 9);
+    expect(b.storage.gameOwnedElsewhere).toBe(false);
+    b.toFront();
+    expect([b.storage.gameOwnedElsewhere, b.storage.wordsBestResult]).toEqual([true, 9]);
   });
 });

@@ -3,14 +3,31 @@ import { deviceLanguages } from '../platform/device_locale';
 import type { Preferences } from '../platform/preferences';
 import { deviceLanguage, fallbackLang, isLangCode, languages, type LangCode } from './languages';
 import type { PyramidModel } from './pyramid_model';
-import { PyramidState } from './pyramid_state';
+import { PyramidState, stateKeys } from './pyramid_state';
 
 export const storageKeys = {
   gameLang: 'gameLang',
   savedGameLang: 'savedGameLang',
   wordsBestResult: 'wordsBestResult',
   pyramidsBestResult: 'pyramidsBestResult',
+  /** The window that last started or continued the saved game: only it writes the game. */
+  gameOwner: 'gameOwner',
 } as const;
+
+/** The keys that make up the saved game. */
+const savedGameKeys: ReadonlySet<string> = new Set([storageKeys.savedGameLang, ...Object.values(stateKeys)]);
+
+/** An id for this run of the page, told apart from every other window's. */
+function newWindowId(): string {
+  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+}
+
+export interface PyramidStorageOptions {
+  /** This window's id for the ownership of the saved game (a new one per run by default). */
+  windowId?: string;
+  /** Called after each save of a game that reached the device's storage. */
+  onGameSaved?: () => void;
+}
 
 // Only another program could store a value of the wrong type under our keys: read it as missing,
 // so that start-up and the menu never break on it.
@@ -30,7 +47,19 @@ function readInt(prefs: Preferences, key: string): number | undefined {
   }
 }
 
-/** The game language, the saved game and the best results of each language, in the preferences store. */
+/** A best result is a count: a negative one can only be garbage. */
+function readBest(prefs: Preferences, key: string): number {
+  return Math.max(0, readInt(prefs, key) ?? 0);
+}
+
+/**
+ * The game language, the saved game and the best results of each language, in the preferences store.
+ *
+ * Several windows may share the store. It follows what the others write: the saved game they leave
+ * shows here, and a best result only ever rises. The saved game belongs to the window that last
+ * started or continued it (`claimGame`); once another window has claimed it, `gameOwnedElsewhere`
+ * turns true and this window's copy is older: it must not write the game again.
+ */
 export class PyramidStorage extends ChangeNotifier {
   private _currentLang: LangCode | undefined;
   private _hasSavedGame = false;
@@ -40,13 +69,24 @@ export class PyramidStorage extends ChangeNotifier {
   private _store: Promise<Preferences> | undefined;
   /** The read of the best results started last; a game over waits for it. */
   private _bestResultsRead: Promise<void> = Promise.resolve();
+  private _ownedElsewhere = false;
+  private _unsubscribe: (() => void) | undefined;
+  private _prefsAtHand: Preferences | undefined;
+  private readonly _windowId: string;
 
   constructor(
     startLang: string,
     private readonly _prefs: () => Promise<Preferences>,
+    private readonly _options: PyramidStorageOptions = {},
   ) {
     super();
+    this._windowId = _options.windowId ?? newWindowId();
     this.setCurrentLang(startLang);
+    void this._preferences().then((prefs) => {
+      if (this.isDisposed) return;
+      this._prefsAtHand = prefs;
+      this._unsubscribe = prefs.onExternalChange((keys) => this._onExternalChange(prefs, keys));
+    });
   }
 
   /**
@@ -92,6 +132,29 @@ export class PyramidStorage extends ChangeNotifier {
     return this._pyramidsBestResult;
   }
 
+  /** Whether another window has claimed the saved game since this one did (as last heard). */
+  get gameOwnedElsewhere(): boolean {
+    return this._ownedElsewhere;
+  }
+
+  /**
+   * This window takes the saved game, to start or continue it: reads the store afresh first (so a
+   * continued game is the latest one saved), then writes this window as its owner.
+   */
+  async claimGame(): Promise<void> {
+    const prefs = await this._preferences();
+    prefs.refresh();
+    this._ownedElsewhere = false;
+    await prefs.setString(storageKeys.gameOwner, this._windowId);
+  }
+
+  /** Whether this window may still write the saved game: no other window has claimed it, read from the device now. */
+  mayWriteGame(): boolean {
+    // Before the store is at hand nothing can have been heard from another window, nor claimed here.
+    this._prefsAtHand?.refresh([storageKeys.gameOwner]);
+    return !this._ownedElsewhere;
+  }
+
   private get _wordsBestResultKey(): string {
     return storageKeys.wordsBestResult + this._slot();
   }
@@ -125,9 +188,13 @@ export class PyramidStorage extends ChangeNotifier {
     this._hasSavedGame = true;
     this._savedState = state;
     const prefs = await this._preferences();
-    await prefs.setString(storageKeys.savedGameLang, this._currentLang ?? '');
+    const stored = await prefs.setString(storageKeys.savedGameLang, this._currentLang ?? '');
     await state.saveState(prefs);
+    // What another window wrote meanwhile was read before this write, which has the last word.
+    this._hasSavedGame = true;
+    this._savedState = state;
     this.notifyListeners();
+    if (stored) this._options.onGameSaved?.();
   }
 
   /** Forgets the saved game; its keys stay in the store but are not read until the next save. */
@@ -136,6 +203,8 @@ export class PyramidStorage extends ChangeNotifier {
     this._savedState = undefined;
     const prefs = await this._preferences();
     await prefs.setString(storageKeys.savedGameLang, '');
+    this._hasSavedGame = false;
+    this._savedState = undefined;
     this.notifyListeners();
   }
 
@@ -148,18 +217,52 @@ export class PyramidStorage extends ChangeNotifier {
       await pending;
     } while (pending !== this._bestResultsRead);
     const prefs = await this._preferences();
-    let rose = false;
-    if (words > (this._wordsBestResult ?? 0)) {
-      this._wordsBestResult = words;
-      rose = true;
-      await prefs.setInt(this._wordsBestResultKey, words);
-    }
-    if (pyramids > (this._pyramidsBestResult ?? 0)) {
-      this._pyramidsBestResult = pyramids;
-      rose = true;
-      await prefs.setInt(this._pyramidsBestResultKey, pyramids);
-    }
+    // Another window may have raised a best since it was read: compare with the device's value now.
+    const wordsKey = this._wordsBestResultKey;
+    const pyramidsKey = this._pyramidsBestResultKey;
+    prefs.refresh([wordsKey, pyramidsKey]);
+    const storedWords = readBest(prefs, wordsKey);
+    const storedPyramids = readBest(prefs, pyramidsKey);
+    const wordsBest = Math.max(storedWords, this._wordsBestResult ?? 0, words);
+    const pyramidsBest = Math.max(storedPyramids, this._pyramidsBestResult ?? 0, pyramids);
+    const rose = wordsBest !== this._wordsBestResult || pyramidsBest !== this._pyramidsBestResult;
+    this._wordsBestResult = wordsBest;
+    this._pyramidsBestResult = pyramidsBest;
+    if (wordsBest > storedWords) await prefs.setInt(wordsKey, wordsBest);
+    if (pyramidsBest > storedPyramids) await prefs.setInt(pyramidsKey, pyramidsBest);
     if (rose) this.notifyListeners();
+  }
+
+  /** What another window wrote: the saved game, the owner, the bests of this language. */
+  private _onExternalChange(prefs: Preferences, keys: ReadonlySet<string>): void {
+    let changed = false;
+    if (keys.has(storageKeys.gameOwner)) {
+      const owner = readString(prefs, storageKeys.gameOwner);
+      const elsewhere = owner !== undefined && owner !== this._windowId;
+      changed ||= elsewhere !== this._ownedElsewhere;
+      this._ownedElsewhere = elsewhere;
+    }
+    if ([...keys].some((k) => savedGameKeys.has(k))) {
+      this._readSavedGame(prefs);
+      changed = true;
+    }
+    // Only a best already read can rise here; one still being read takes the new value with it.
+    if (keys.has(this._wordsBestResultKey) && this._wordsBestResult !== undefined) {
+      const stored = readBest(prefs, this._wordsBestResultKey);
+      changed ||= stored > this._wordsBestResult;
+      this._wordsBestResult = Math.max(stored, this._wordsBestResult);
+    }
+    if (keys.has(this._pyramidsBestResultKey) && this._pyramidsBestResult !== undefined) {
+      const stored = readBest(prefs, this._pyramidsBestResultKey);
+      changed ||= stored > this._pyramidsBestResult;
+      this._pyramidsBestResult = Math.max(stored, this._pyramidsBestResult);
+    }
+    if (changed) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this._unsubscribe?.();
+    super.dispose();
   }
 
   private async _checkSavedGame(): Promise<void> {
@@ -170,11 +273,16 @@ export class PyramidStorage extends ChangeNotifier {
     if (this._hasSavedGame) this._savedState = PyramidState.fromPrefs(prefs);
   }
 
+  private _readSavedGame(prefs: Preferences): void {
+    const savedLang = readString(prefs, storageKeys.savedGameLang);
+    this._hasSavedGame = savedLang !== undefined && savedLang === this._currentLang;
+    this._savedState = this._hasSavedGame ? PyramidState.fromPrefs(prefs) : undefined;
+  }
+
   private async _loadBestResult(): Promise<void> {
     const prefs = await this._preferences();
-    // A best result is a count: a negative one can only be garbage.
-    this._wordsBestResult = Math.max(0, readInt(prefs, this._wordsBestResultKey) ?? 0);
-    this._pyramidsBestResult = Math.max(0, readInt(prefs, this._pyramidsBestResultKey) ?? 0);
+    this._wordsBestResult = readBest(prefs, this._wordsBestResultKey);
+    this._pyramidsBestResult = readBest(prefs, this._pyramidsBestResultKey);
   }
 
   private async _saveCurLang(): Promise<void> {

@@ -18,6 +18,7 @@ import { enLists, expectInvariants, loadedWords } from '../testing/model_fixture
 const gameKeys = [
   'gameLang',
   'savedGameLang',
+  'gameOwner',
   'wordsBestResult0',
   'wordsBestResult1',
   'wordsBestResult2',

@@ -15,7 +15,7 @@ import { LocalizationProvider } from '../ui/localization_context';
 import { AppNavigator } from '../platform/navigator';
 import { NavigatorHost } from '../ui/navigator_host';
 import { entry, ObjectScope } from '../ui/object_scope';
-import { createPreferences, type Preferences } from '../platform/preferences';
+import { createPreferences, PREFS_PREFIX, type Preferences } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
 import { ScriptedRandom } from '../testing/scripted_random';
 import { FakeInstallPlatform } from '../testing/install_platform_fake';
@@ -427,6 +427,25 @@ describe('GameBoard: leaving and hiding', () => {
     expect(storage.hasSavedGame).toBe(true);
     expect(storage.savedState?.stepsCounter).toBe(99);
     expect(isClosed()).toBe(false);
+  });
+});
+
+describe('GameBoard: the game taken by another window', () => {
+  it('closes the page at once and saves nothing over the game saved there, not even when hidden', async () => {
+    const { storage, prefs, backing, tapLetters, isClosed } = await playBoard();
+    await act(() => storage.claimGame());
+    tapLetters('GZ');
+    await settle();
+    expect(prefs.getString('letters')).toMatch(/\+/);
+    // Another window continues the game and writes its own.
+    backing.setItem(`${PREFS_PREFIX}gameOwner`, JSON.stringify('another window'));
+    backing.setItem(`${PREFS_PREFIX}letters`, JSON.stringify('theirs'));
+    act(() => prefs.refresh());
+    await settle();
+    expect(isClosed()).toBe(true);
+    window.dispatchEvent(new Event('pagehide'));
+    await settle();
+    expect(backing.getItem(`${PREFS_PREFIX}letters`)).toBe(JSON.stringify('theirs'));
   });
 });
 

@@ -221,6 +221,12 @@ export const GameBoard = memo(function GameBoard() {
     return () => cancelAnimationFrame(frame);
   });
 
+  // Another window has taken the game: this copy is older, so the page closes, saving nothing.
+  const supplanted = useSelector(storage, (s) => s.gameOwnedElsewhere);
+  useEffect(() => {
+    if (supplanted) nav.close(pageId);
+  }, [supplanted, nav, pageId]);
+
   // A hidden page may be ended without warning: keep the game whenever it is hidden.
   useEffect(() => {
     const save = () => game.saveOnHide();

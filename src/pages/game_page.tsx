@@ -4,6 +4,7 @@ import { WordsManager } from '../helpers/words_manager';
 import { PyramidModel } from '../models/pyramid_model';
 import type { PyramidState } from '../models/pyramid_state';
 import { PyramidStorage } from '../models/pyramid_storage';
+import { whenIdle } from '../platform/idle';
 import { entry, ObjectScope, useScoped, type ScopeEntry } from '../ui/object_scope';
 import { GameBoard } from './game_board';
 import './game_page.css';
@@ -25,7 +26,7 @@ export function GamePage({ savedState }: { savedState?: PyramidState }) {
   return (
     <div class="game-page">
       <AdBannerPlaceholder />
-      <ObjectScope entries={() => gameScopeEntries(() => GameController.deal(words, storage, savedState))}>
+      <ObjectScope entries={() => gameScopeEntries(() => GameController.deal(words, storage, savedState, whenIdle))}>
         <GameBoard />
       </ObjectScope>
     </div>

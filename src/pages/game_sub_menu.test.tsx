@@ -96,6 +96,9 @@ describe('GameSubMenu', () => {
       this.hasSavedGame = saved;
       this.savedState = saved ? new PyramidState(savedInit) : undefined;
     }
+    claimGame(): Promise<void> {
+      return Promise.resolve();
+    }
     resetPyramidState(): Promise<void> {
       this.resets++;
       return new Promise((resolve) => {

@@ -4,6 +4,10 @@
  * visible at once; the write to localStorage happens in the same call, so a tab closed right
  * after loses nothing. Storage that throws (private mode, quota, disabled) leaves the memory copy
  * working and the write reports failure.
+ *
+ * Another window of the game (a second tab, the installed app) writes the same storage: the store
+ * follows its `storage` events, and reads everything again when the page comes back to the front
+ * (a frozen or cached page hears no events), so the copy never stays older than the device's.
  */
 
 export const PREFS_PREFIX = 'korvanta.';
@@ -25,7 +29,22 @@ export abstract class Preferences {
   abstract setString(key: string, value: string): Promise<boolean>;
   abstract setInt(key: string, value: number): Promise<boolean>;
   abstract setBool(key: string, value: boolean): Promise<boolean>;
+  /** Hears the keys that changed under the store (another window wrote them); returns the unsubscribe. */
+  abstract onExternalChange(listener: ExternalChangeListener): () => void;
+  /**
+   * Reads the given keys (none given: all of ours) again from the device, for a read that must be
+   * current at this moment; the listeners hear of those that changed.
+   */
+  abstract refresh(keys?: readonly string[]): void;
 }
+
+export type ExternalChangeListener = (keys: ReadonlySet<string>) => void;
+
+/**
+ * Tells the store when the device's storage may have changed under it: with the full key of a
+ * `storage` event, or null when anything may have (a cleared storage, a page back at the front).
+ */
+export type StorageWatch = (changed: (fullKey: string | null) => void) => void;
 
 /** The part of the Web Storage interface we use; a fake in tests. */
 export interface StorageLike {
@@ -38,21 +57,76 @@ export interface StorageLike {
 type Kind = 'string' | 'integer' | 'boolean';
 
 class StoredPreferences extends Preferences {
-  private readonly _raw = new Map<string, string>();
+  private _raw = new Map<string, string>();
+  /** Keys whose last write did not reach the device: a read of the device must not take them away. */
+  private readonly _memoryOnly = new Set<string>();
+  private readonly _listeners = new Set<ExternalChangeListener>();
 
-  constructor(private readonly _storage: StorageLike | null) {
+  constructor(
+    private readonly _storage: StorageLike | null,
+    watch?: StorageWatch,
+  ) {
     super();
-    if (!_storage) return;
+    this._raw = this._readAll() ?? this._raw;
+    watch?.((fullKey) => {
+      if (fullKey === null || fullKey.startsWith(PREFS_PREFIX)) this.refresh();
+    });
+  }
+
+  onExternalChange(listener: ExternalChangeListener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  refresh(keys?: readonly string[]): void {
+    const changed = new Set<string>();
+    if (keys) {
+      for (const key of keys) {
+        if (this._memoryOnly.has(key)) continue;
+        let raw: string | null;
+        try {
+          raw = this._storage ? this._storage.getItem(PREFS_PREFIX + key) : null;
+        } catch {
+          return;
+        }
+        if (this._take(key, raw)) changed.add(key);
+      }
+    } else {
+      // One key's event may come before the others the same write made: read them all.
+      const device = this._readAll();
+      if (!device) return;
+      for (const key of new Set([...this._raw.keys(), ...device.keys()])) {
+        if (!this._memoryOnly.has(key) && this._take(key, device.get(key) ?? null)) changed.add(key);
+      }
+    }
+    if (changed.size === 0) return;
+    for (const listener of [...this._listeners]) listener(changed);
+  }
+
+  /** Puts the device's value of a key in the copy; whether it differed. */
+  private _take(key: string, raw: string | null): boolean {
+    if (this._raw.get(key) === (raw ?? undefined)) return false;
+    if (raw === null) this._raw.delete(key);
+    else this._raw.set(key, raw);
+    return true;
+  }
+
+  /** All of our keys as the device holds them; none when it cannot be read (or there is none). */
+  private _readAll(): Map<string, string> | undefined {
+    if (!this._storage) return undefined;
+    const found = new Map<string, string>();
     try {
-      for (let i = 0; i < _storage.length; i++) {
-        const full = _storage.key(i);
+      for (let i = 0; i < this._storage.length; i++) {
+        const full = this._storage.key(i);
         if (full === null || !full.startsWith(PREFS_PREFIX)) continue;
-        const raw = _storage.getItem(full);
-        if (raw !== null) this._raw.set(full.slice(PREFS_PREFIX.length), raw);
+        const raw = this._storage.getItem(full);
+        if (raw !== null) found.set(full.slice(PREFS_PREFIX.length), raw);
       }
     } catch {
-      // Unreadable storage: start empty and keep working in memory.
+      // Unreadable storage: keep working from the copy in memory.
+      return undefined;
     }
+    return found;
   }
 
   getString(key: string): string | undefined {
@@ -109,6 +183,8 @@ class StoredPreferences extends Preferences {
     } catch {
       stored = false;
     }
+    if (stored) this._memoryOnly.delete(key);
+    else this._memoryOnly.add(key);
     return Promise.resolve(stored);
   }
 }
@@ -122,12 +198,25 @@ function browserStorage(): StorageLike | null {
   }
 }
 
+/** The browser's signs that localStorage may have changed under the page. */
+const browserWatch: StorageWatch = (changed) => {
+  window.addEventListener('storage', (e) => {
+    if (e.storageArea === null || e.storageArea === browserStorage()) changed(e.key);
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') changed(null);
+  });
+  window.addEventListener('pageshow', (e) => {
+    if (e.persisted) changed(null);
+  });
+};
+
 /** The store over the browser's localStorage; start-up makes the app's one store with it. */
 export function browserPreferences(): Preferences {
-  return new StoredPreferences(browserStorage());
+  return new StoredPreferences(browserStorage(), typeof window === 'undefined' ? undefined : browserWatch);
 }
 
-/** Builds a store over the given storage (a fake in tests, none for memory only). */
-export function createPreferences(storage: StorageLike | null): Preferences {
-  return new StoredPreferences(storage);
+/** Builds a store over the given storage (a fake in tests, none for memory only), told of changes by `watch`. */
+export function createPreferences(storage: StorageLike | null, watch?: StorageWatch): Preferences {
+  return new StoredPreferences(storage, watch);
 }

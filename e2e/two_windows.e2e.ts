@@ -1,0 +1,116 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS } from './fixtures';
+
+// Two tabs of the game, or a tab and the installed app: two pages of one context share the store.
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tried = (page: Page, letter: string) => key(page, `${letter}, already tried`);
+const newGame = (page: Page) => page.getByRole('button', { name: 'New game' });
+const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue' });
+const counters = (page: Page) => page.locator('.board-indicators .board-text-indicator');
+
+/** A saved English game of the fixture pyramid on its bottom row. */
+function savedGame(stepsCounter: number, wordsCounter: number) {
+  return {
+    gameLang: 'en',
+    savedGameLang: 'en',
+    currentRow: 7,
+    stepsCounter,
+    wordsCounter,
+    pyramidsCounter: 0,
+    words: FIXTURE_WORDS.en.join(','),
+    letters: [...ALPHABET].map(() => '-').join(','),
+  };
+}
+
+const windowErrors = new Map<Page, string[]>();
+
+/** Opens the game in a new window of the context, its store seeded first (as if played there before). */
+async function openWindow(context: BrowserContext, seed: Record<string, string | number | boolean> = { gameLang: 'en' }): Promise<Page> {
+  const page = await context.newPage();
+  windowErrors.set(page, collectErrors(page));
+  await seedStorage(page, seed);
+  await routeWordLists(page);
+  await page.goto('/');
+  await expect(newGame(page)).toBeVisible();
+  return page;
+}
+
+async function startNew(page: Page): Promise<void> {
+  await newGame(page).click();
+  await expect(key(page, 'Word')).toBeVisible();
+}
+
+async function continueGame(page: Page): Promise<void> {
+  await continueButton(page).click();
+  await expect(key(page, 'Word')).toBeVisible();
+}
+
+const stored = (page: Page, name: string) => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), name);
+
+test.afterEach(() => {
+  for (const [page, errors] of windowErrors) expect(errors, `console of ${page.url()}`).toEqual([]);
+  windowErrors.clear();
+});
+
+test('a best of 12 won in one window stands in the other, whose older copy held a game of 3 words', async ({ context }) => {
+  const b = await openWindow(context, { ...savedGame(1, 3), wordsBestResult1: 2 });
+  await expect(continueButton(b)).toBeVisible();
+  // Window A holds a game of 12 words with one step left, and loses it.
+  const a = await openWindow(context, savedGame(1, 12));
+  await continueGame(a);
+  await key(a, 'Z').click();
+  await expect(a.getByRole('dialog').getByText('Game over')).toBeVisible();
+  await expect(counters(a)).toHaveText(['12', '0', '12', '0']);
+
+  await b.bringToFront();
+  // The game B knew of is over: it cannot be continued there and end with its 3 words as a best.
+  await expect(continueButton(b)).toHaveCount(0);
+  await startNew(b);
+  await expect(counters(b)).toHaveText(['0', '0', '12', '0']);
+  expect(await stored(b, 'wordsBestResult1')).toBe('12');
+});
+
+test("a game continued in window B closes A's page of it, and A then continues it as B left it", async ({ context }) => {
+  const a = await openWindow(context);
+  await startNew(a);
+  await key(a, 'Z').click();
+  await expect(tried(a, 'Z')).toBeVisible();
+
+  // Every move is kept: B opened now offers the game A is playing.
+  const b = await openWindow(context);
+  await continueGame(b);
+  await expect(tried(b, 'Z')).toBeVisible();
+  await key(b, 'Q').click();
+  await expect(tried(b, 'Q')).toBeVisible();
+
+  await a.bringToFront();
+  await expect(key(a, 'Word')).toHaveCount(0);
+  await expect(continueButton(a)).toBeVisible();
+  await continueGame(a);
+  await expect(tried(a, 'Q')).toBeVisible();
+  await expect(tried(a, 'Z')).toBeVisible();
+});
+
+test("a menu open in B shows the game A plays without a reload, and B's New game takes it from A's page", async ({ context }) => {
+  const b = await openWindow(context);
+  await expect(continueButton(b)).toHaveCount(0);
+  const a = await openWindow(context);
+  await startNew(a);
+  await key(a, 'Z').click();
+  await expect(tried(a, 'Z')).toBeVisible();
+
+  // B shows that a game is saved, so a New game there is the player's choice, made knowingly.
+  await b.bringToFront();
+  await expect(continueButton(b)).toBeVisible();
+  await startNew(b);
+  await key(b, 'Q').click();
+  await expect(tried(b, 'Q')).toBeVisible();
+
+  await a.bringToFront();
+  await expect(key(a, 'Word')).toHaveCount(0);
+  await continueGame(a);
+  await expect(tried(a, 'Q')).toBeVisible();
+  await expect(key(a, 'Z')).toBeEnabled();
+});
