@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
-import { options, type VNode } from 'preact';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
@@ -22,6 +21,7 @@ import { FakeInstallPlatform } from '../testing/install_platform_fake';
 import { GameBoard } from './game_board';
 import { gameScopeEntries } from './game_page';
 import { englishLocalization } from '../testing/english_localization';
+import { recordRenders } from '../testing/record_renders';
 
 /** Records what the board asks to hear; never plays. */
 class RecordingSound extends SoundManager {
@@ -40,19 +40,6 @@ class RecordingSound extends SoundManager {
 }
 
 const english = () => englishLocalization();
-
-/** Names of the components rendered until `stop`, through Preact's render hook. */
-function recordRenders(): { rendered: string[]; stop: () => void } {
-  const rendered: string[] = [];
-  const hooks = options as unknown as { __r?: (vnode: VNode) => void };
-  const previous = hooks.__r;
-  hooks.__r = (vnode) => {
-    const type = vnode.type as { name?: string } | string;
-    if (typeof type !== 'string' && type.name) rendered.push(type.name);
-    previous?.(vnode);
-  };
-  return { rendered, stop: () => (hooks.__r = previous) };
-}
 
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
-import { options, type VNode } from 'preact';
 import { PyramidModel } from '../models/pyramid_model';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { ChangeNotifier } from '../platform/change_notifier';
@@ -10,21 +9,9 @@ import { createPreferences } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
 import { englishLocalization } from '../testing/english_localization';
 import { Indicators, StepsIndicator } from './game_indicators';
+import { recordRenders } from '../testing/record_renders';
 
 const english = () => englishLocalization();
-
-/** Names of the components rendered until `stop`, through Preact's render hook. */
-function recordRenders(): { rendered: string[]; stop: () => void } {
-  const rendered: string[] = [];
-  const hooks = options as unknown as { __r?: (vnode: VNode) => void };
-  const previous = hooks.__r;
-  hooks.__r = (vnode) => {
-    const type = vnode.type as { name?: string } | string;
-    if (typeof type !== 'string' && type.name) rendered.push(type.name);
-    previous?.(vnode);
-  };
-  return { rendered, stop: () => (hooks.__r = previous) };
-}
 
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 0)));
 
