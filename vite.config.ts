@@ -36,7 +36,11 @@ const adHosts = {
 };
 
 /** The Content-Security-Policy of the built page: our own origin only, plus what a configured service needs. */
-function contentSecurityPolicy(scriptHashes: readonly string[], env: { adUnitId?: string; sentryDsn?: string }): string {
+function contentSecurityPolicy(
+  scriptHashes: readonly string[],
+  styleHashes: readonly string[],
+  env: { adUnitId?: string; sentryDsn?: string },
+): string {
   const ads = Boolean(env.adUnitId?.trim());
   let sentryHost: string | undefined;
   try {
@@ -45,11 +49,14 @@ function contentSecurityPolicy(scriptHashes: readonly string[], env: { adUnitId?
     sentryHost = undefined;
   }
   const hashes = scriptHashes.map((h) => `'sha256-${h}'`);
+  const styles = styleHashes.map((h) => `'sha256-${h}'`);
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...hashes, ...(ads ? adHosts.script : [])],
-    // Preact sets styles through the CSSOM, which style-src does not govern; markup has none.
-    'style-src': ["'self'", ...(ads ? adHosts.style : [])],
+    // The page's one <style> by its hash; an ad build allows every inline style instead, as a hash
+    // beside 'unsafe-inline' would switch it off. Preact sets styles through the CSSOM, which
+    // style-src does not govern; markup has no style attributes.
+    'style-src': ["'self'", ...(ads ? adHosts.style : styles)],
     'img-src': ["'self'", 'data:', ...(ads ? adHosts.img : [])],
     'font-src': ["'self'"],
     'connect-src': ["'self'", ...(ads ? adHosts.connect : []), ...(sentryHost ? [sentryHost] : [])],
@@ -112,11 +119,14 @@ function warmUpLanguages(): Plugin {
 }
 
 const inlineScript = /<script>([\s\S]*?)<\/script>/g;
+const inlineStyle = /<style>([\s\S]*?)<\/style>/g;
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
 const fontsMarker = /\{ latin: \[\], cyrillic: \[\] \} \/\* KORVANTA_FONTS \*\//;
 
 /**
- * Fills the warm-up script with the hashed Pangolin files, then puts the CSP, with the hash of
- * every inline script, first in the head (a meta policy only governs what follows it).
+ * Fills the warm-up script with the hashed Pangolin files, puts the entry's stylesheet into the page
+ * as one <style>, then puts the CSP, with the hash of every inline script and of that style, first
+ * in the head (a meta policy only governs what follows it).
  */
 function builtPagePolicy(env: { adUnitId?: string; sentryDsn?: string }): Plugin {
   return {
@@ -125,27 +135,37 @@ function builtPagePolicy(env: { adUnitId?: string; sentryDsn?: string }): Plugin
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
         // The Pangolin faces of src/fonts.css, cut by tools/fonts into public/assets/fonts.
         const font = (subset: string) => [`${viteBase}assets/fonts/pangolin-${subset}-400-normal.woff2`];
         const fonts = { latin: font('latin'), cyrillic: font('cyrillic') };
         let page = html.replace(fontsMarker, JSON.stringify(fonts));
         // The entry script goes first: with a CSP meta in the page Chromium's preload scanner holds
         // back, so the parser issues requests in document order, and the app's code is the most
-        // urgent. The warm-up follows it, before the stylesheet, which would hold it back until loaded.
+        // urgent. The warm-up follows it.
         const warmUp = /\n?\s*<!--\s*Warm-up:[\s\S]*?-->\s*<script>[\s\S]*?<\/script>/.exec(page);
         const entry = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(page);
         if (warmUp && entry) {
           page = page.replace(warmUp[0], '');
           page = page.replace(entry[0], `${entry[0]}\n    ${warmUp[0].trim().replace(/^<!--[\s\S]*?-->\s*/, '')}`);
         }
-        // The stylesheet is all the menu in the page needs to be drawn: asked for right after the
-        // entry, ahead of the warm-up's dozen requests (six connections at most on HTTP/1.1). A
-        // preload does not hold back the inline script as the stylesheet link itself would.
-        const style = /<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(page);
-        if (style && entry) page = page.replace(entry[0], `${entry[0]}\n    <link rel="preload" as="style" crossorigin href="${style[1]}">`);
-        const hashes = [...page.matchAll(inlineScript)].map((m) => createHash('sha256').update(m[1], 'utf8').digest('base64'));
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hashes, env)}" />`;
+        // The entry's stylesheet (under 3 KB gzipped) is all the menu in the page needs to be drawn:
+        // in the page, the first paint waits for the HTML alone, not for one more round trip. The
+        // lazy pages' stylesheets still come as files with their chunks.
+        const link = /<link rel="stylesheet" crossorigin href="([^"]+)">/.exec(page);
+        if (link) {
+          const fileName = link[1].slice(viteBase.length);
+          const asset = ctx.bundle?.[fileName];
+          if (asset?.type !== 'asset') throw new Error(`korvanta:page-policy: no ${fileName} in the bundle`);
+          const css = String(asset.source).trim();
+          if (/<\/style/i.test(css)) throw new Error('korvanta:page-policy: the stylesheet cannot go in a <style>');
+          page = page.replace(link[0], () => `<style>${css}</style>`);
+          // Nothing asks for the file any more; the service worker would precache it for nothing.
+          delete ctx.bundle?.[fileName];
+        }
+        const hashes = [...page.matchAll(inlineScript)].map((m) => sha256(m[1]));
+        const styleHashes = [...page.matchAll(inlineStyle)].map((m) => sha256(m[1]));
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hashes, styleHashes, env)}" />`;
         page = page.replace(/(<meta charset="UTF-8" \/>)/i, `$1\n    ${meta}`);
         if (!page.includes(meta)) throw new Error('korvanta:page-policy: no <meta charset> to put the CSP after');
         return page;

@@ -26,7 +26,10 @@ test.describe('content security policy', () => {
     expect(directives.get('script-src')?.[0]).toBe("'self'");
     // Only the warm-up script's hash besides our origin: no 'unsafe-inline', no 'unsafe-eval'.
     expect(directives.get('script-src')?.slice(1)).toEqual([expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/)]);
-    expect(directives.get('style-src')).toEqual(["'self'"]);
+    // Only the hash of the page's one <style> (the entry's stylesheet) besides our origin: no 'unsafe-inline'.
+    expect(directives.get('style-src')?.[0]).toBe("'self'");
+    expect(directives.get('style-src')?.slice(1)).toEqual([expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/)]);
+    await expect(page.locator('style')).toHaveCount(1);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('connect-src')).toEqual(["'self'"]);
   });
