@@ -9,7 +9,7 @@ import { GameController, resultSounds } from './game_controller';
 import { CheckLetterResult, PyramidModel } from './pyramid_model';
 import { PyramidState } from './pyramid_state';
 import { PyramidStorage } from './pyramid_storage';
-import { enLists, loadedWords } from '../testing/model_fixtures';
+import { englishState, loadedWords } from '../testing/model_fixtures';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -19,17 +19,7 @@ async function setup(state?: Partial<ConstructorParameters<typeof PyramidState>[
   const prefs = createPreferences(new MemoryStorage());
   const storage = new PyramidStorage('en', () => Promise.resolve(prefs));
   await flush();
-  const saved = state
-    ? new PyramidState({
-        currentRow: 7,
-        gameWords: enLists.map((list) => list[0]),
-        selectedLetters: Array(26).fill(false),
-        stepsCounter: 100,
-        wordsCounter: 0,
-        pyramidsCounter: 0,
-        ...state,
-      })
-    : undefined;
+  const saved = state ? englishState(state) : undefined;
   const model = new PyramidModel(words, saved);
   const game = new GameController(model, storage);
   const index = (letter: string) => model.alphabet.indexOf(letter);
@@ -52,14 +42,7 @@ describe('GameController: dealing', () => {
   it('deals a game from the loaded lists or restores the saved one, and refuses lists not loaded', async () => {
     const { storage } = await setup();
     const words = await loadedWords();
-    const saved = new PyramidState({
-      currentRow: 6,
-      gameWords: enLists.map((list) => list[0]),
-      selectedLetters: Array(26).fill(false),
-      stepsCounter: 42,
-      wordsCounter: 1,
-      pyramidsCounter: 0,
-    });
+    const saved = englishState({ currentRow: 6, stepsCounter: 42, wordsCounter: 1 });
     const restored = GameController.deal(words, storage, saved);
     expect(restored.model.stepsCounter).toBe(42);
     expect(restored.model.currentRow).toBe(6);

@@ -6,7 +6,7 @@ import { SharedStorage } from '../testing/shared_storage';
 import { GameService, type GameServiceDeps } from './game_service';
 import { PyramidState } from './pyramid_state';
 import { PyramidStorage } from './pyramid_storage';
-import { enLists, loadedWords } from '../testing/model_fixtures';
+import { englishState, enLists, loadedWords } from '../testing/model_fixtures';
 
 /** A promise the test settles. */
 function deferred<T = void>() {
@@ -126,15 +126,7 @@ describe('GameService: starting a game', () => {
     await flush();
     if (saved) {
       await storage.savePyramidState({
-        pyramidState: () =>
-          new PyramidState({
-            currentRow: 6,
-            gameWords: enLists.map((list) => list[0]),
-            selectedLetters: Array(26).fill(false),
-            stepsCounter: 42,
-            wordsCounter: 1,
-            pyramidsCounter: 0,
-          }),
+        pyramidState: () => englishState({ currentRow: 6, stepsCounter: 42, wordsCounter: 1 }),
       });
     }
     const played: SoundEvent[] = [];

@@ -5,6 +5,7 @@ import { type Random } from '../platform/random';
 import { ScriptedRandom } from './scripted_random';
 import { wordListPath, WordsManager } from '../helpers/words_manager';
 import type { PyramidModel } from '../models/pyramid_model';
+import { PyramidState, type PyramidStateInit } from '../models/pyramid_state';
 
 /** Two words per length; with a random that always gives 0 the first ones are dealt. */
 export const enLists: readonly (readonly string[])[] = [
@@ -82,4 +83,17 @@ export function revealAllButOne(model: PyramidModel): number {
 
 export function solveRow(model: PyramidModel): void {
   model.checkLetter(revealAllButOne(model));
+}
+
+/** A saved game of the English fixture pyramid (the first word of each list): a fresh bottom row unless told otherwise. */
+export function englishState(overrides: Partial<PyramidStateInit> = {}): PyramidState {
+  return new PyramidState({
+    currentRow: 7,
+    gameWords: enLists.map((list) => list[0]),
+    selectedLetters: Array(26).fill(false),
+    stepsCounter: 100,
+    wordsCounter: 0,
+    pyramidsCounter: 0,
+    ...overrides,
+  });
 }
