@@ -36,6 +36,39 @@ test.describe('start-up', () => {
     expect([...requested]).toEqual(['ru']);
   });
 
+  test('the menu in the page shows while the code loads; the app takes its place without a shift', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'ru-RU', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await routeWordLists(page);
+    const held: { code: (() => void)[]; font: (() => void)[] } = { code: [], font: [] };
+    await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => void held.code.push(() => void route.continue()));
+    await page.route(/\/hieroglyphs\.woff2$/, (route) => void held.font.push(() => void route.continue()));
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: number };
+      w.shifts = 0;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number }[]) w.shifts += e.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const shell = page.locator('#k-prerender');
+    await expect(shell).toBeVisible();
+    // The loading word of the interface language, first letter lit; the hieroglyphs wait for their face.
+    await expect(page.locator('#k-prerender-loading')).toHaveText('ЗАГРУЗКА');
+    await expect(page.locator('#k-prerender .menu-title-glyphs')).toHaveText('');
+    await expect.poll(() => held.code.length).toBe(1);
+    held.code.forEach((go) => go());
+    await expect(page.getByRole('button', { name: 'Новая игра' })).toBeVisible();
+    await expect(shell).toHaveCount(0);
+    const glyphs = page.locator('.menu-title-glyphs');
+    await expect(glyphs).toHaveText('');
+    await expect.poll(() => held.font.length).toBeGreaterThan(0);
+    held.font.forEach((go) => go());
+    await expect(glyphs).not.toHaveText('');
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
+    await context.close();
+  });
+
   test('the home screen at phone size', async ({ page }, info) => {
     await routeWordLists(page);
     await page.goto('/');
