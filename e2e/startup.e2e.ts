@@ -60,11 +60,11 @@ test.describe('start-up', () => {
     held.code.forEach((go) => go());
     await expect(page.getByRole('button', { name: 'Новая игра' })).toBeVisible();
     await expect(shell).toHaveCount(0);
-    const glyphs = page.locator('.menu-title-glyphs');
-    await expect(glyphs).toHaveText('');
+    const glyphs = [page.locator('.menu-title-glyphs'), page.locator('.menu-social-glyph')];
+    for (const g of glyphs) await expect(g).toHaveText('');
     await expect.poll(() => held.font.length).toBeGreaterThan(0);
     held.font.forEach((go) => go());
-    await expect(glyphs).not.toHaveText('');
+    for (const g of glyphs) await expect(g).not.toHaveText('');
     expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
     await context.close();
   });

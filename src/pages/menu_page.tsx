@@ -30,12 +30,25 @@ import { MenuIconItem, MenuItem, menuItemName, VolumeSwitchMenuItem } from './me
 import { GameTitle } from './menu_title';
 import { useGameService } from './use_game_service';
 import { useLocalization } from '../ui/localization_context';
+import { useFontReady } from '../ui/use_font_ready';
 import './menu_page.css';
 
 const brown = 0xff795548;
 const yellow800 = 0xfff9a825;
 const socialHieroglyph = String.fromCodePoint(0x131a3);
 const socialSize = 42;
+/** As .menu-social-glyph draws it. */
+const socialFont = "700 36px 'Korvanta Hieroglyphs'";
+
+/** Drawn once its face is there: its box keeps the size meanwhile (menu_page.css). */
+function SocialGlyph() {
+  const ready = useFontReady(socialFont, socialHieroglyph);
+  return (
+    <span class="menu-social-glyph" aria-hidden="true">
+      {ready ? socialHieroglyph : ''}
+    </span>
+  );
+}
 
 function SocialSlot({ url, children }: { url: string; children: ComponentChildren }) {
   // An address that is not configured leaves its place empty, so the row stays balanced.
@@ -217,9 +230,7 @@ export function MenuPage() {
               label={l.tr('a11y.facebook')}
             />
           </SocialSlot>
-          <span class="menu-social-glyph" aria-hidden="true">
-            {socialHieroglyph}
-          </span>
+          <SocialGlyph />
           <SocialSlot url={config.twitterUrl}>
             <SocialIconButton
               icon={faTwitter}
