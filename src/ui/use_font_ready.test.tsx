@@ -40,6 +40,20 @@ describe('useFontReady', () => {
     expect(getByTestId('probe').textContent).toBe('ready');
   });
 
+  it('is ready after the block period when a load never settles', () => {
+    vi.useFakeTimers();
+    try {
+      fakeFonts(false, () => new Promise(() => {}));
+      const { getByTestId } = render(<Probe />);
+      act(() => void vi.advanceTimersByTime(2999));
+      expect(getByTestId('probe').textContent).toBe('waiting');
+      act(() => void vi.advanceTimersByTime(1));
+      expect(getByTestId('probe').textContent).toBe('ready');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('sets nothing after it is gone', async () => {
     let settle!: () => void;
     const gate = new Promise<void>((r) => (settle = r));

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 
+const blockPeriodMs = 3000;
+
 /**
  * Whether `font` (CSS shorthand) can draw `text` now. Text in a face that is still loading is laid
  * out in a system fallback first: for the hieroglyphs, which no system face may have, that search
@@ -17,8 +19,12 @@ export function useFontReady(font: string, text: string): boolean {
       if (live) setReady(true);
     };
     fonts.load(font, text).then(done, done);
+    // As long as a face may block its text (font-display: block): never later than the browser
+    // itself would show it, should a load never settle.
+    const late = setTimeout(done, blockPeriodMs);
     return () => {
       live = false;
+      clearTimeout(late);
     };
   }, [ready, fonts, font, text]);
   return ready;
