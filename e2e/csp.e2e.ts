@@ -107,7 +107,7 @@ test.describe('warm-up preloads', () => {
     { name: 'a Russian device', locale: 'ru-RU', stored: undefined, lang: 'ru' },
     { name: 'a German device (English)', locale: 'de-DE', stored: undefined, lang: 'en' },
   ]) {
-    test(`${name}: each list of ${lang} is fetched once, by the preload, and nothing is preloaded in vain`, async ({ browser, browserName }) => {
+    test(`${name}: each list of ${lang} is fetched once, by the preload, and nothing is preloaded in vain`, async ({ browser }) => {
       const context = await browser.newContext({ locale, serviceWorkers: 'block' });
       const page = await context.newPage();
       const requests: { url: string; kind: string }[] = [];
@@ -137,12 +137,10 @@ test.describe('warm-up preloads', () => {
         ),
       );
       for (const url of expected) expect(initiators[url], url).toBe('link');
-      // Firefox reports a font preload's initiator as "other"; the one-request-per-font check below holds there too.
-      if (browserName !== 'firefox') {
-        expect(initiators['/assets/fonts/hieroglyphs.woff2']).toBe('link');
-        const latin = Object.keys(initiators).find((u) => /pangolin-latin-400-normal.*\.woff2$/.test(u));
-        expect(latin && initiators[latin]).toBe('link');
-      }
+      // Over the network no face is preloaded (it would hold the first paint): the text asks for it.
+      const faces = Object.keys(initiators).filter((u) => u.endsWith('.woff2'));
+      expect(faces.length).toBeGreaterThan(0);
+      for (const face of faces) expect(initiators[face], face).not.toBe('link');
       const fonts = requests.filter((r) => r.kind === 'font').map((r) => r.url);
       expect(new Set(fonts).size).toBe(fonts.length);
       expect(warnings.filter((w) => /preload/i.test(w))).toEqual([]);
