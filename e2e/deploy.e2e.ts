@@ -9,8 +9,9 @@ import { collectErrors, engineTest as base, expect } from './fixtures';
 // build with another version, as a host would switch its folder. These tests keep the service
 // worker: it is what they check.
 
-// A port of each worker's own, as every worker (of each browser) builds and serves its own pair.
-const PORT = 4313 + (Number(process.env.TEST_PARALLEL_INDEX ?? 0) % 7);
+// A port of each worker's own, as every worker (of each browser) builds and serves its own pair;
+// apart from another checkout's run on its own E2E_PORT.
+const PORT = 4313 + (Number(process.env.E2E_PORT ?? 4174) - 4174) * 10 + (Number(process.env.TEST_PARALLEL_INDEX ?? 0) % 7);
 const NEXT_VERSION = '1.0.0-next';
 const test = base.extend({ serviceWorkers: 'allow', baseURL: `http://localhost:${PORT}` });
 test.describe.configure({ mode: 'serial' });
