@@ -3,7 +3,7 @@ import './fonts.css';
 import './styles.css';
 import './prerender.css';
 import { config, loadCrashReporter } from './config';
-import { AssetBundle, WebAssetBundle } from './platform/asset_bundle';
+import { AssetBundle, takeStartTexts, WebAssetBundle } from './platform/asset_bundle';
 import { installGlobalErrorHandlers, initializeCrashReporting, reportError } from './platform/crash_reporting';
 import { deviceLanguages } from './platform/device_locale';
 import { ErrorBoundary } from './ui/error_boundary';
@@ -153,6 +153,9 @@ export interface StartupSteps {
 export function browserStartupSteps(root: HTMLElement): StartupSteps {
   const preferences = browserPreferences();
   const assets = new WebAssetBundle();
+  // From the service worker's cache the answers come at once: asked for together now, they are in
+  // by the time the steps below want them, instead of one step's wait after another.
+  assets.prefetch(takeStartTexts());
   const ads = new AdService();
   return {
     preferences,
