@@ -20,7 +20,7 @@ import { watchPageLifecycle } from './platform/page_lifecycle';
 import { MAX_COLUMN_WIDTH } from './platform/screen_media';
 import { persistentStorageRequest } from './platform/persistent_storage';
 import { browserPreferences, Preferences } from './platform/preferences';
-import { registerServiceWorker } from './platform/service_worker';
+import { registerServiceWorker, servedByServiceWorker } from './platform/service_worker';
 import { BANNER_AREA_HEIGHT, SizesManager } from './helpers/sizes_manager';
 import { SoundManager } from './helpers/sound_manager';
 import { WordsManager } from './helpers/words_manager';
@@ -177,7 +177,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       return Promise.resolve();
     },
     gameLang: () => PyramidStorage.gameLang(() => Promise.resolve(preferences)),
-    ...(window.navigator.serviceWorker?.controller ? { loadWordsFirst: (lang: string) => wordListsFirst(assets, lang) } : {}),
+    ...(servedByServiceWorker() ? { loadWordsFirst: (lang: string) => wordListsFirst(assets, lang) } : {}),
     render: (app) => {
       publishLayoutConstants(document.documentElement);
       render(app, root);
