@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'preact';
-import { main, publishLayoutConstants, type StartupSteps } from './main';
+import { main, publishLayoutConstants, wordListsFirst, type StartupSteps } from './main';
+import { wordListPath, WordsManager } from './helpers/words_manager';
+import type { AssetBundle } from './platform/asset_bundle';
 import { BANNER_AREA_HEIGHT } from './helpers/sizes_manager';
 import { MAX_COLUMN_WIDTH } from './platform/screen_media';
 import { FakeAssetBundle } from './testing/fake_asset_bundle';
@@ -76,6 +78,65 @@ describe('start-up', () => {
     const steps = recordingSteps([], ['game language']);
     await main(steps);
     expect((steps.rendered[0].props as unknown as { startLang: string }).startLang).toBe('en');
+  });
+});
+
+describe('a start with the lists first', () => {
+  const lists = (lang: string) =>
+    Object.fromEntries(Array.from({ length: 8 }, (_, i) => [wordListPath(lang, i + 3), `${'A'.repeat(i + 3)}\n`]));
+
+  it('loads the lists after the game language and renders with them, loaded', async () => {
+    const order: string[] = [];
+    const steps = recordingSteps(order);
+    const assets = new FakeAssetBundle(lists('uk'));
+    let words: WordsManager | undefined;
+    steps.loadWordsFirst = async (lang) => {
+      order.push(`word lists ${lang}`);
+      words = await wordListsFirst(assets, lang);
+      return words;
+    };
+    await main(steps);
+    expect(order.slice(-3)).toEqual(['game language', 'word lists uk', 'render']);
+    expect(words?.isLoaded).toBe(true);
+    expect((steps.rendered[0].props as unknown as { words: WordsManager }).words).toBe(words);
+  });
+
+  it('renders after the wait with the lists still coming, and they go on loading', async () => {
+    vi.useFakeTimers();
+    try {
+      const files = lists('en');
+      let release = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      // The last list hangs until released.
+      const assets: AssetBundle = {
+        loadString: async (path: string) => {
+          if (path === wordListPath('en', 10)) await held;
+          return files[path];
+        },
+      };
+      let settled: WordsManager | undefined;
+      void wordListsFirst(assets, 'en', 300).then((w) => (settled = w));
+      await vi.advanceTimersByTimeAsync(299);
+      expect(settled).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled?.isLoaded).toBe(false);
+      expect(settled?.progress).toBe(6);
+      release();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(settled?.isLoaded).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a list that fails ends the wait at once, with the lists not loaded', async () => {
+    const files = lists('en');
+    delete files[wordListPath('en', 5)];
+    const started = Date.now();
+    const words = await wordListsFirst(new FakeAssetBundle(files), 'en', 10_000);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(words.isLoaded).toBe(false);
+    expect(words.words[1]).toEqual(['AAAA']);
   });
 });
 

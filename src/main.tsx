@@ -3,7 +3,7 @@ import './fonts.css';
 import './styles.css';
 import './prerender.css';
 import { config, loadCrashReporter } from './config';
-import { AssetBundle, WebAssetBundle } from './platform/asset_bundle';
+import { AssetBundle, takeStartTexts, WebAssetBundle } from './platform/asset_bundle';
 import { installGlobalErrorHandlers, initializeCrashReporting, reportError } from './platform/crash_reporting';
 import { deviceLanguages } from './platform/device_locale';
 import { ErrorBoundary } from './ui/error_boundary';
@@ -20,7 +20,7 @@ import { watchPageLifecycle } from './platform/page_lifecycle';
 import { MAX_COLUMN_WIDTH } from './platform/screen_media';
 import { persistentStorageRequest } from './platform/persistent_storage';
 import { browserPreferences, Preferences } from './platform/preferences';
-import { registerServiceWorker } from './platform/service_worker';
+import { registerServiceWorker, servedByServiceWorker } from './platform/service_worker';
 import { BANNER_AREA_HEIGHT, SizesManager } from './helpers/sizes_manager';
 import { SoundManager } from './helpers/sound_manager';
 import { WordsManager } from './helpers/words_manager';
@@ -54,7 +54,7 @@ function FlowScope({ localization, children }: { localization: Localization; chi
   );
 }
 
-export function KorvantaApp({ startLang, localization, navigator, preferences, assets, ads = new AdService() }: {
+export function KorvantaApp({ startLang, localization, navigator, preferences, assets, ads = new AdService(), words }: {
   startLang: string;
   localization: Localization;
   navigator: AppNavigator;
@@ -62,6 +62,8 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
   preferences: Preferences;
   assets: AssetBundle;
   ads?: AdService;
+  /** The word lists when start-up has begun loading them itself (`StartupSteps.loadWordsFirst`). */
+  words?: WordsManager;
 }) {
   const prefs = () => Promise.resolve(preferences);
   return (
@@ -73,11 +75,7 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
         entry(AssetBundle, () => assets),
         entry(SizesManager, () => new SizesManager(), true),
         entry(SoundManager, () => new SoundManager(prefs)),
-        entry(WordsManager, () => {
-          const words = new WordsManager(assets);
-          void words.loadWords(startLang);
-          return words;
-        }),
+        entry(WordsManager, () => words ?? startWordLists(assets, startLang)),
         // Once a game is worth keeping, the browser is asked not to clear the storage it lives in.
         entry(PyramidStorage, () => new PyramidStorage(startLang, prefs, { onGameSaved: persistentStorageRequest() })),
         entry(InstallOffer, () => {
@@ -101,6 +99,30 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
   );
 }
 
+function startWordLists(assets: AssetBundle, lang: string): WordsManager {
+  const words = new WordsManager(assets);
+  void words.loadWords(lang);
+  return words;
+}
+
+/**
+ * How long a start from the service worker's cache waits for the word lists before it draws the
+ * menu anyway, with the loading letters. From the cache they take a few frames.
+ */
+export const WORDS_FIRST_WAIT_MS = 500;
+
+/**
+ * Begins loading the lists and waits until they are in, failed, or `waitMs` has passed: the menu's
+ * first render is then its last, with New game, in place of a render and a frame per list.
+ */
+export async function wordListsFirst(assets: AssetBundle, lang: string, waitMs = WORDS_FIRST_WAIT_MS): Promise<WordsManager> {
+  const words = new WordsManager(assets);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([words.loadWords(lang), new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+  clearTimeout(timer);
+  return words;
+}
+
 /** The stylesheets read these sizes as custom properties; their one home is the code. */
 export function publishLayoutConstants(target: HTMLElement): void {
   target.style.setProperty('--k-column-max-width', `${MAX_COLUMN_WIDTH}px`);
@@ -119,6 +141,11 @@ export interface StartupSteps {
   lockOrientation(): Promise<void>;
   gameLang(): Promise<string>;
   render(app: VNode): void;
+  /**
+   * Where the code comes from the service worker's cache, the lists do too, at once: loaded before
+   * the first render (within a short wait). Elsewhere absent, and the menu shows them arriving.
+   */
+  loadWordsFirst?(lang: string): Promise<WordsManager>;
   /** Follows new versions of the app, taken when nothing is open over the menu. */
   watchUpdates?(calm: CalmMoments): void;
 }
@@ -126,6 +153,9 @@ export interface StartupSteps {
 export function browserStartupSteps(root: HTMLElement): StartupSteps {
   const preferences = browserPreferences();
   const assets = new WebAssetBundle();
+  // From the service worker's cache the answers come at once: asked for together now, they are in
+  // by the time the steps below want them, instead of one step's wait after another.
+  assets.prefetch(takeStartTexts());
   const ads = new AdService();
   return {
     preferences,
@@ -147,6 +177,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       return Promise.resolve();
     },
     gameLang: () => PyramidStorage.gameLang(() => Promise.resolve(preferences)),
+    ...(servedByServiceWorker() ? { loadWordsFirst: (lang: string) => wordListsFirst(assets, lang) } : {}),
     render: (app) => {
       publishLayoutConstants(document.documentElement);
       render(app, root);
@@ -176,8 +207,10 @@ export async function main(steps: StartupSteps): Promise<void> {
   await step('ads', () => steps.initializeAds(), undefined);
   await step('orientation', () => steps.lockOrientation(), undefined);
   const startLang = await step('game language', () => steps.gameLang(), 'en');
+  const { loadWordsFirst } = steps;
+  const words = loadWordsFirst ? await step('word lists', () => loadWordsFirst(startLang), undefined) : undefined;
   const navigator = new AppNavigator();
-  steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} preferences={steps.preferences} assets={steps.assets} ads={steps.ads} />);
+  steps.render(<KorvantaApp startLang={startLang} localization={localization} navigator={navigator} preferences={steps.preferences} assets={steps.assets} ads={steps.ads} words={words} />);
   steps.watchUpdates?.({ isCalm: () => navigator.depth === 0, subscribe: (listener) => navigator.addListener(listener) });
   // The other languages' texts, so a switch of language shows at once; only once the page has
   // loaded and the thread is idle, so they never take the link from the first screen's files.

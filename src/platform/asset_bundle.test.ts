@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AssetLoadError, WebAssetBundle } from './asset_bundle';
+import { AssetLoadError, takeStartTexts, WebAssetBundle } from './asset_bundle';
 import { reportError } from './crash_reporting';
 import { LEAVING_GRACE_MS, watchPageLifecycle } from './page_lifecycle';
 
@@ -62,5 +62,42 @@ describe('a load that fails', () => {
     await expect(bundle.loadString('a.json')).resolves.toBe('{"a":1}');
     await expect(bundle.loadString('a.json')).resolves.toBe('{"a":1}');
     expect(fetch.mock.calls).toEqual([['/base/a.json'], ['/base/a.json']]);
+  });
+});
+
+describe('reads under way and the start-up texts', () => {
+  it('a second load of a text being read joins its read; a failed read is tried again', async () => {
+    let answer = (_: Response) => {};
+    const fetch = vi
+      .fn<(url: string) => Promise<Response>>()
+      .mockImplementationOnce(() => new Promise<Response>((r) => (answer = r)))
+      .mockRejectedValueOnce(loadFailed())
+      .mockImplementation(() => body(() => Promise.resolve('B')));
+    const bundle = new WebAssetBundle('/', fetch, () => false);
+    const first = bundle.loadString('a');
+    const second = bundle.loadString('a');
+    answer({ ok: true, status: 200, text: () => Promise.resolve('A') } as Response);
+    await expect(Promise.all([first, second])).resolves.toEqual(['A', 'A']);
+    await expect(bundle.loadString('b')).rejects.toBeInstanceOf(AssetLoadError);
+    await expect(bundle.loadString('b')).resolves.toBe('B');
+    expect(fetch.mock.calls).toEqual([['/a'], ['/b'], ['/b']]);
+  });
+
+  it('prefetched texts are read once, at once; a prefetch that fails is met by the load that takes it', async () => {
+    const fetch = vi.fn((url: string) => (url === '/bad' ? Promise.reject(loadFailed()) : body(() => Promise.resolve(url))));
+    const bundle = new WebAssetBundle('/', fetch, () => false);
+    bundle.prefetch(['a', 'bad']);
+    expect(fetch.mock.calls).toEqual([['/a'], ['/bad']]);
+    const bad = bundle.loadString('bad');
+    await expect(bundle.loadString('a')).resolves.toBe('/a');
+    await expect(bad).rejects.toBeInstanceOf(AssetLoadError);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('the page names its start-up texts once', () => {
+    const host: { __korvantaStartTexts?: readonly string[] } = { __korvantaStartTexts: ['assets/words/words_en_3'] };
+    expect(takeStartTexts(host)).toEqual(['assets/words/words_en_3']);
+    expect(takeStartTexts(host)).toEqual([]);
+    expect(takeStartTexts({})).toEqual([]);
   });
 });

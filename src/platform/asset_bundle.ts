@@ -28,8 +28,22 @@ export class AssetLoadError extends Error {
 
 type Fetcher = (url: string) => Promise<Response>;
 
+type StartTextsHost = { __korvantaStartTexts?: readonly string[] };
+
+/**
+ * The texts start-up reads first, as the page's start-up script resolved them (index.html), once:
+ * it names them on a start from the service worker's cache.
+ */
+export function takeStartTexts(host: StartTextsHost = globalThis as StartTextsHost): readonly string[] {
+  const paths = host.__korvantaStartTexts ?? [];
+  delete host.__korvantaStartTexts;
+  return paths;
+}
+
 export class WebAssetBundle extends AssetBundle {
   private readonly _texts = new Map<string, string>();
+  /** Reads under way: a second load of the same text joins its read. */
+  private readonly _reading = new Map<string, Promise<string>>();
 
   constructor(
     private readonly _base: string = import.meta.env.BASE_URL,
@@ -39,9 +53,26 @@ export class WebAssetBundle extends AssetBundle {
     super();
   }
 
-  async loadString(path: string): Promise<string> {
+  loadString(path: string): Promise<string> {
     const cached = this._texts.get(path);
-    if (cached !== undefined) return cached;
+    if (cached !== undefined) return Promise.resolve(cached);
+    let reading = this._reading.get(path);
+    if (!reading) {
+      reading = this._read(path).finally(() => this._reading.delete(path));
+      this._reading.set(path, reading);
+    }
+    return reading;
+  }
+
+  /**
+   * Starts reading `paths` at once, for the loads that follow to take. A read that fails is met by
+   * the load that takes it, or read again by a later one.
+   */
+  prefetch(paths: readonly string[]): void {
+    for (const path of paths) this.loadString(path).catch(() => undefined);
+  }
+
+  private async _read(path: string): Promise<string> {
     let text: string;
     try {
       const response = await this._fetch(this._base + path);

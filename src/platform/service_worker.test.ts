@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker } from './service_worker';
+import { registerServiceWorker, servedByServiceWorker } from './service_worker';
 import { LEAVING_GRACE_MS, watchPageLifecycle } from './page_lifecycle';
 
 function host({ readyState = 'loading' as DocumentReadyState, idle = true, register = vi.fn(() => Promise.resolve({})) } = {}) {
@@ -65,5 +65,21 @@ describe('service worker registration', () => {
   it('does nothing where the browser has no service workers', () => {
     const h = { ...host().h, navigator: {} } as Parameters<typeof registerServiceWorker>[2];
     expect(() => registerServiceWorker('/sw.js', '/', h)).not.toThrow();
+  });
+});
+
+describe('servedByServiceWorker', () => {
+  const refusing = {
+    get serviceWorker(): never {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    },
+  };
+  it.each([
+    { name: 'a worker controls the page', navigator: { serviceWorker: { controller: {} as ServiceWorker } }, served: true },
+    { name: 'no worker controls it yet', navigator: { serviceWorker: { controller: null } }, served: false },
+    { name: 'no service workers at all', navigator: {}, served: false },
+    { name: 'the browser refuses the look', navigator: refusing, served: false },
+  ])('$name', ({ navigator, served }) => {
+    expect(servedByServiceWorker({ navigator })).toBe(served);
   });
 });

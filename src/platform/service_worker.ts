@@ -24,3 +24,15 @@ export function registerServiceWorker(url: string, scope: string, host: Host = w
   if (host.document.readyState === 'complete') whenIdle();
   else host.addEventListener('load', whenIdle, { once: true });
 }
+
+/**
+ * Whether the page came from the service worker's cache (a worker controls it). Never throws: a
+ * browser that keeps workers from the page may refuse even the look.
+ */
+export function servedByServiceWorker(host: { navigator: { serviceWorker?: Pick<ServiceWorkerContainer, 'controller'> } } = window): boolean {
+  try {
+    return Boolean(host.navigator.serviceWorker?.controller);
+  } catch {
+    return false;
+  }
+}
