@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../ui/memo';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { gameResult } from '../helpers/result_share';
 import { SizesManager } from '../helpers/sizes_manager';
