@@ -215,6 +215,46 @@ test.describe('looks', () => {
     });
   }
 
+  test('a key darkens while pressed, fill and frame to 85 %, and a tried key does not', async ({ page }) => {
+    await openMenu(page, savedGame({ stepsCounter: 3, tried: 'B' }));
+    await continueGame(page);
+    /** What the key shows at its frame and in its fill, left of the letter: [r, g, b] each. */
+    const pixels = async (name: string): Promise<number[][]> => {
+      const png = (await key(page, name).screenshot({ animations: 'disabled' })).toString('base64');
+      return page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const canvas = new OffscreenCanvas(img.width, img.height);
+        const g = canvas.getContext('2d', { willReadFrequently: true });
+        if (!g) return [];
+        g.drawImage(img, 0, 0);
+        const y = Math.floor(img.height / 2);
+        return [0, 5].map((x) => [...g.getImageData(x, y, 1, 1).data.slice(0, 3)]);
+      }, `data:image/png;base64,${png}`);
+    };
+    const press = async (name: string) => {
+      const box = await key(page, name).boundingBox();
+      await page.mouse.move((box?.x ?? 0) + 10, (box?.y ?? 0) + 10);
+      await page.mouse.down();
+    };
+    // Let go away from the key: no click, the key stays open.
+    const release = async () => {
+      await page.mouse.move(0, 0);
+      await page.mouse.up();
+    };
+    const atRest = await pixels('A');
+    await press('A');
+    const pressed = await pixels('A');
+    atRest.forEach((rest, i) => rest.forEach((v, c) => expect(Math.abs(pressed[i][c] - v * 0.85)).toBeLessThanOrEqual(1.5)));
+    await release();
+    expect(await pixels('A')).toEqual(atRest);
+    const tried = await pixels('B, already tried');
+    await press('B, already tried');
+    expect(await pixels('B, already tried')).toEqual(tried);
+    await release();
+  });
+
   for (const [width, height] of [
     [411, 797],
     [360, 640],

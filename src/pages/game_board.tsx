@@ -1,4 +1,5 @@
-import { memo } from 'preact/compat';
+import { memo } from '../ui/memo';
+import type { RefObject } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { gameResult } from '../helpers/result_share';
 import { SizesManager } from '../helpers/sizes_manager';
@@ -77,7 +78,6 @@ export const GameBoard = memo(function GameBoard() {
   sizes.calculateSizes(media);
   const c = sizes.cellSize;
   const h = sizes.halfCellSize;
-  const lettersBlockHeight = (c + 1) * 4;
   const sound = useScoped(SoundManager);
   const storage = useScoped(PyramidStorage);
   const game = useScoped(GameController);
@@ -141,8 +141,8 @@ export const GameBoard = memo(function GameBoard() {
       // A key pressed from the keyboard is disabled in the next render, which would drop the focus
       // to the page: it moves on to the next open key. A finger's or mouse's focus is left alone, so
       // a tap pays for no focus change (focusing forces a layout).
-      const key = keyboard.current?.querySelectorAll('button')[index];
-      const keyboardFocus = keyboardInput.current && key !== undefined && key === document.activeElement;
+      const keyboardFocus =
+        keyboardInput.current && keyboard.current?.querySelectorAll('button')[index] === document.activeElement;
       _report(game.reportLetter(index));
       if (keyboardFocus) nextOpenKey(keyboard.current, model.selectedLetters, index)?.focus();
     };
@@ -213,13 +213,14 @@ export const GameBoard = memo(function GameBoard() {
 
   useBackInterceptor(board._onSystemBack);
 
-  // The end of the game is noticed by the build and acted on after the frame it drew.
+  // The end of the game is noticed by the build and acted on after the frame it drew. Only when it
+  // changes: an effect at every build would cost every tap a frame callback and a timer.
   const spent = game.isOver;
   useEffect(() => {
     if (!spent) return;
     const frame = requestAnimationFrame(() => void board._gameOver());
     return () => cancelAnimationFrame(frame);
-  });
+  }, [spent, board]);
 
   // Another window has taken the game: this copy is older, so the page closes, saving nothing.
   const supplanted = useSelector(storage, (s) => s.gameOwnedElsewhere);
@@ -275,6 +276,41 @@ export const GameBoard = memo(function GameBoard() {
   }, [nav, pageId, model, board]);
 
   return (
+    <_BoardView
+      cellSize={c}
+      halfCellSize={h}
+      model={model}
+      onLetterTap={board._onLetterTap}
+      onOpenWord={board._openWord}
+      liveRegion={liveRegion}
+      keyboard={keyboard}
+    />
+  );
+});
+
+/**
+ * What the board draws, apart from its flow: its props do not change from tap to tap, so the board's
+ * build at every notification stops here, and the rows, keys and counters follow their own values.
+ */
+const _BoardView = memo(function _BoardView({
+  cellSize: c,
+  halfCellSize: h,
+  model,
+  onLetterTap,
+  onOpenWord,
+  liveRegion,
+  keyboard,
+}: {
+  cellSize: number;
+  halfCellSize: number;
+  model: PyramidModel;
+  onLetterTap: (index: number) => void;
+  onOpenWord: (word: string) => void;
+  liveRegion: RefObject<HTMLParagraphElement | null>;
+  keyboard: RefObject<HTMLDivElement | null>;
+}) {
+  const l = useLocalization();
+  return (
     <main class="board">
       <h1 class="board-sr" tabIndex={-1} data-page-focus>
         {l.tr('a11y.board')}
@@ -286,7 +322,7 @@ export const GameBoard = memo(function GameBoard() {
             <Indicators />
             <div class="board-rows">
               {rowIndexes.map((i) => (
-                <_PyramidRow key={i} row={i} cellSize={c} model={model} onTap={board._openWord} />
+                <_PyramidRow key={i} row={i} cellSize={c} model={model} onTap={onOpenWord} />
               ))}
             </div>
           </div>
@@ -300,8 +336,8 @@ export const GameBoard = memo(function GameBoard() {
             </span>
           </div>
         </div>
-        <div ref={keyboard} class="board-keyboard" style={{ margin: `5px ${h}px 0`, height: `${lettersBlockHeight}px` }}>
-          <LettersBlock cellSize={c} model={model} onTap={board._onLetterTap} />
+        <div ref={keyboard} class="board-keyboard" style={{ margin: `5px ${h}px 0`, height: `${(c + 1) * 4}px` }}>
+          <LettersBlock cellSize={c} model={model} onTap={onLetterTap} />
         </div>
       </div>
     </main>

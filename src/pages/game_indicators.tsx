@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../ui/memo';
 import { argb } from '../helpers/widget_decoration';
 import { PyramidModel } from '../models/pyramid_model';
 import { PyramidStorage } from '../models/pyramid_storage';

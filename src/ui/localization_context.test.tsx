@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
-import { memo } from 'preact/compat';
+import { memo } from './memo';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { Localization } from '../platform/localization';
 import { LocalizationProvider, useLocalization } from './localization_context';

@@ -2,64 +2,75 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
 import { ChangeNotifier } from '../platform/change_notifier';
+import { recordRenders } from '../testing/record_renders';
 import { useNotifier, useSelector } from './use_notifier';
 
-class Counter extends ChangeNotifier {
-  count = 0;
-  other = 0;
-  bump(field: 'count' | 'other'): void {
-    this[field]++;
+class Counters extends ChangeNotifier {
+  a = 0;
+  b = 0;
+  set(values: { a?: number; b?: number }) {
+    Object.assign(this, values);
     this.notifyListeners();
   }
 }
 
+function ShowA({ counters }: { counters: Counters }) {
+  const a = useSelector(counters, (c) => c.a);
+  return <p>{`a ${a}`}</p>;
+}
+
+function ShowAll({ counters }: { counters: Counters }) {
+  useNotifier(counters);
+  return <p>{`all ${counters.a} ${counters.b}`}</p>;
+}
+
 describe('useSelector and useNotifier', () => {
-  it('re-render at a change of the selected value only; useNotifier at every notification', async () => {
-    const counter = new Counter();
-    const renders = { selector: 0, notifier: 0 };
-    function BySelector() {
-      renders.selector++;
-      return <p data-testid="selected">{useSelector(counter, (c) => c.count)}</p>;
+  it('re-render the selector for its own value only, the whole subscriber for every notification', () => {
+    const counters = new Counters();
+    render(
+      <>
+        <ShowA counters={counters} />
+        <ShowAll counters={counters} />
+      </>,
+    );
+    const { rendered, stop } = recordRenders();
+    try {
+      act(() => counters.set({ b: 1 }));
+      expect(rendered).toEqual(['ShowAll']);
+      rendered.length = 0;
+      act(() => counters.set({ a: 5 }));
+      expect(rendered.sort()).toEqual(['ShowA', 'ShowAll']);
+      expect(screen.getByText('a 5')).toBeTruthy();
+      expect(screen.getByText('all 5 1')).toBeTruthy();
+      // A change that the selected value does not see, and one undone before the listeners ran.
+      rendered.length = 0;
+      act(() => {
+        counters.a = 6;
+        counters.a = 5;
+        counters.set({ b: 2 });
+      });
+      expect(rendered).toEqual(['ShowAll']);
+    } finally {
+      stop();
     }
-    function ByNotifier() {
-      renders.notifier++;
-      return <p data-testid="whole">{useNotifier(counter).other}</p>;
-    }
-    render(<><BySelector /><ByNotifier /></>);
-    expect(renders).toEqual({ selector: 1, notifier: 1 });
-    await act(() => counter.bump('other'));
-    expect(renders).toEqual({ selector: 1, notifier: 2 });
-    expect(screen.getByTestId('whole').textContent).toBe('1');
-    await act(() => counter.bump('count'));
-    expect(renders).toEqual({ selector: 2, notifier: 3 });
-    expect(screen.getByTestId('selected').textContent).toBe('1');
   });
 
-  it('a change made after the render, before the subscription, still shows', async () => {
-    const counter = new Counter();
-    function Changer() {
-      // An earlier sibling's effect runs first: the notification comes before the view below listens.
-      useEffect(() => counter.bump('count'), []);
+  it('sees a change made after the render and before the subscription, and unsubscribes on unmount', () => {
+    const counters = new Counters();
+    // A sibling before it changes the value in its effect, which runs before the subscribing one.
+    function Early() {
+      useEffect(() => counters.set({ a: 3 }), []);
       return null;
     }
-    function View() {
-      return <p data-testid="selected">{useSelector(counter, (c) => c.count)}</p>;
-    }
-    await act(() => {
-      render(<><Changer /><View /></>);
-    });
-    expect(screen.getByTestId('selected').textContent).toBe('1');
-  });
-
-  it('stops listening when unmounted', async () => {
-    const counter = new Counter();
-    function View() {
-      return <p>{useSelector(counter, (c) => c.count)}</p>;
-    }
-    const { unmount } = render(<View />);
-    await act(() => undefined);
-    expect(counter.hasListeners).toBe(true);
-    await act(() => unmount());
-    expect(counter.hasListeners).toBe(false);
+    const { unmount } = render(
+      <>
+        <Early />
+        <ShowA counters={counters} />
+      </>,
+    );
+    act(() => undefined);
+    expect(screen.getByText('a 3')).toBeTruthy();
+    act(() => unmount());
+    expect(counters.hasListeners).toBe(false);
   });
 });

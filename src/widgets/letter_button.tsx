@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../ui/memo';
 import { useRef } from 'preact/hooks';
 import { useLocalization } from '../ui/localization_context';
 import { mathRandom } from '../platform/random';

@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../ui/memo';
 import type { PyramidModel } from '../models/pyramid_model';
 import { useLocalization } from '../ui/localization_context';
 import { LetterCell } from './letter_cell';
