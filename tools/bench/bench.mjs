@@ -521,9 +521,17 @@ function referenceTarget() {
 async function playTouchTaps(page, cdp, count, { reference = false } = {}) {
   await page.evaluate(() => {
     const probe = { rec: null, done: null, resolve: null };
+    // The fallback's channel is made when armed, not in the click it times.
     probe.arm = () => {
-      probe.rec = {};
+      const rec = {};
+      probe.rec = rec;
       probe.done = new Promise((resolve) => (probe.resolve = resolve));
+      rec.channel = new MessageChannel();
+      rec.channel.port1.onmessage = () => {
+        if (rec.end) return;
+        rec.end = performance.now();
+        nextFrame(rec);
+      };
     };
     // The frame after the click: from its requestAnimationFrame to a timeout posted there.
     const nextFrame = (rec) => {
@@ -533,7 +541,7 @@ async function playTouchTaps(page, cdp, count, { reference = false } = {}) {
         const start = performance.now();
         setTimeout(() => {
           rec.frame = performance.now() - start;
-          probe.resolve(rec);
+          probe.resolve({ click: rec.click, end: rec.end, frame: rec.frame });
         });
       });
     };
@@ -547,13 +555,7 @@ async function playTouchTaps(page, cdp, count, { reference = false } = {}) {
         const rec = probe.rec;
         if (!rec || rec.click) return;
         rec.click = performance.now();
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => {
-          if (rec.end) return;
-          rec.end = performance.now();
-          nextFrame(rec);
-        };
-        ch.port2.postMessage(0);
+        rec.channel.port2.postMessage(0);
       },
       true,
     );
@@ -619,7 +621,12 @@ async function openBoard(browser, url) {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(url);
   await waitForNewGame(page);
-  await page.getByRole('button', { name: NEW_GAME, exact: true }).click();
+  // A plain click from the page: Playwright's own click leaves its capture listeners for pointer,
+  // touch, mouse and click events on the page, which every measured tap would then pay.
+  await page.evaluate((text) => {
+    for (const b of document.querySelectorAll('button')) if (b.textContent.trim() === text) return b.click();
+    throw new Error(`no ${text} button`);
+  }, NEW_GAME);
   await page.getByRole('button', { name: WORD_KEY, exact: true }).waitFor();
   await page.evaluate(installBoardHelpers);
   return { context, page, errors };
