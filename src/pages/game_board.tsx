@@ -52,18 +52,6 @@ function holdKeyboardOpen(label: string): void {
 }
 
 /**
- * Puts the news into the live region. A new text goes into the text node already there: one text
- * change, not a node removed and another laid out. The same text again comes as a new node, so it is
- * still announced.
- */
-function announce(region: HTMLElement | null, text: string): void {
-  if (!region) return;
-  const node = region.firstChild;
-  if (node instanceof Text && node === region.lastChild && node.data !== text) node.data = text;
-  else region.textContent = text;
-}
-
-/**
  * Where the focus goes when the key it stood on is tried and disabled: the next open key, round to
  * the first; the word key when no letter is left.
  */
@@ -118,7 +106,7 @@ export const GameBoard = memo(function GameBoard() {
     const _playResultSound = (result: CheckLetterResult) => sound.play(GameController.soundOf(result));
     const _report = ({ result, news }: TapReport) => {
       _playResultSound(result);
-      announce(liveRegion.current, newsText(l, news));
+      if (liveRegion.current) liveRegion.current.textContent = newsText(l, news);
     };
 
     const _getWord = async (): Promise<void> => {
