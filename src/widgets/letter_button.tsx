@@ -1,5 +1,5 @@
 import { memo } from '../ui/memo';
-import { useRef } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import { useLocalization } from '../ui/localization_context';
 import { mathRandom } from '../platform/random';
 import { LetterCell } from './letter_cell';
@@ -29,6 +29,18 @@ export const LetterButton = memo(function LetterButton({ index, text, size, widt
   // A key that was already tried when it first appeared (a restored game) keeps the cross unturned.
   if (previousOnTap.current !== undefined && onTap === undefined) quarterTurns.current = mathRandom.nextInt(4);
   previousOnTap.current = onTap;
+  // One listener for the key's life: a tried key is disabled and gets no click, and a tap does not
+  // pay for removing a listener and adding it back when the key opens again.
+  const tap = useRef({ index, onTap });
+  tap.current.index = index;
+  tap.current.onTap = onTap;
+  const onClick = useMemo(
+    () => () => {
+      const { index: i, onTap: handler } = tap.current;
+      handler?.(i);
+    },
+    [],
+  );
 
   const w = width ?? size;
   const open = onTap !== undefined;
@@ -36,10 +48,10 @@ export const LetterButton = memo(function LetterButton({ index, text, size, widt
     <button
       type="button"
       class={open ? 'letter-button' : 'letter-button letter-button-tried'}
-      style={{ width: `${w}px`, height: `${size}px` }}
+      style={`width:${w}px;height:${size}px`}
       disabled={!open}
       aria-label={open ? text : l.tr('a11y.triedLetter', { letter: text })}
-      onClick={open ? () => onTap(index) : undefined}
+      onClick={onClick}
     >
       <LetterCell
         height={size}
@@ -60,7 +72,7 @@ export const LetterButton = memo(function LetterButton({ index, text, size, widt
         alt: '',
         draggable: false,
         'data-quarter-turns': open ? undefined : quarterTurns.current,
-        style: open ? undefined : { transform: `rotate(${quarterTurns.current * 90}deg)` },
+        style: open ? undefined : `transform:rotate(${quarterTurns.current * 90}deg)`,
       })}
     </button>
   );

@@ -91,14 +91,10 @@ export function LetterCell({
       // boxes, and an object style is compared and set property by property.
       style={cellStyle(width, height, radius, borderWidth, color, textColor ?? black, fontSize, fontWeight, style)}
     >
-      {label === undefined ? (
-        text
-      ) : (
-        <>
-          <span aria-hidden="true">{text}</span>
-          <span class="letter-cell-label">{label}</span>
-        </>
-      )}
+      {/* Two slots, not a fragment: a row's cells switch between these forms as letters are found,
+          and a fragment is one more node for every cell to diff, mount and unmount. */}
+      {label === undefined ? text : <span aria-hidden="true">{text}</span>}
+      {label === undefined ? null : <span class="letter-cell-label">{label}</span>}
     </span>
   );
 }

@@ -1,3 +1,4 @@
+import type { JSX } from 'preact';
 import { memo } from '../ui/memo';
 import type { PyramidModel } from '../models/pyramid_model';
 import { useLocalization } from '../ui/localization_context';
@@ -19,39 +20,32 @@ export interface WordRowProps {
 /** One row of the pyramid; memoised, so a tap re-renders only the rows whose word changed. */
 export const WordRow = memo(function WordRow({ isCurrent, cellSize, word, model, onTap }: WordRowProps) {
   const l = useLocalization();
-  const cells = [...word].map((ch, p) => {
+  // Looked up once a row, not once a cell.
+  const hiddenLabel = isCurrent ? l.tr('a11y.hiddenLetter') : l.tr('a11y.emptyCell');
+  const masks = model.masksManager;
+  const current = model.currentWord;
+  const cells: JSX.Element[] = [];
+  for (let p = 0; p < word.length; p++) {
+    const ch = word[p];
     const hidden = ch === ' ';
-    const common = {
-      height: cellSize,
-      width: cellSize,
-      borderWidth: 2,
-      radius: 3,
-      class: hidden ? 'word-row-cell word-row-hidden' : 'word-row-cell',
-    };
-    if (isCurrent && hidden) {
-      return (
-        <LetterCell
-          key={p}
-          {...common}
-          text={model.masksManager.letterMask(model.currentWord[p])}
-          textColor={maskColor}
-          fontSize={20}
-          fontWeight={700}
-          label={l.tr('a11y.hiddenLetter')}
-        />
-      );
-    }
-    return (
+    const cls = hidden ? 'word-row-cell word-row-hidden' : 'word-row-cell';
+    const masked = isCurrent && hidden;
+    cells.push(
       <LetterCell
         key={p}
-        {...common}
-        text={ch}
-        fontSize={28}
-        fontWeight={400}
-        label={hidden ? l.tr('a11y.emptyCell') : undefined}
-      />
+        height={cellSize}
+        width={cellSize}
+        borderWidth={2}
+        radius={3}
+        class={cls}
+        text={masked ? masks.letterMask(current[p]) : ch}
+        textColor={masked ? maskColor : undefined}
+        fontSize={masked ? 20 : 28}
+        fontWeight={masked ? 700 : 400}
+        label={hidden ? hiddenLabel : undefined}
+      />,
     );
-  });
+  }
   // Only a solved row (no hidden letter) opens its word.
   if (!word.includes(' ')) {
     return (
