@@ -56,6 +56,8 @@ test.describe('start-up', () => {
     // The loading word of the interface language, first letter lit; the hieroglyphs wait for their face.
     await expect(page.locator('#k-prerender-loading')).toHaveText('ЗАГРУЗКА');
     await expect(page.locator('#k-prerender .menu-title-glyphs')).toHaveText('');
+    // Sound is off until the player switches it on: the switch is crossed out, as the app draws it.
+    await expect(page.locator('#k-prerender .volume-switch-cross')).toBeVisible();
     await expect.poll(() => held.code.length).toBe(1);
     held.code.forEach((go) => go());
     await expect(page.getByRole('button', { name: 'Новая игра' })).toBeVisible();
@@ -67,6 +69,20 @@ test.describe('start-up', () => {
     for (const g of glyphs) await expect(g).not.toHaveText('');
     expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
     await context.close();
+  });
+
+  test('with sound switched on, the menu in the page shows the switch as the app does: not crossed out', async ({ page }) => {
+    await seedStorage(page, { soundEnabled: true });
+    await routeWordLists(page);
+    const held: (() => void)[] = [];
+    await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => void held.push(() => void route.continue()));
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#k-prerender-loading')).not.toBeEmpty();
+    await expect(page.locator('#k-prerender .volume-switch-cross')).toHaveCount(0);
+    await expect.poll(() => held.length).toBe(1);
+    held.forEach((go) => go());
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(page.locator('.volume-switch-cross')).toHaveCount(0);
   });
 
   test('the home screen at phone size', async ({ page }, info) => {
