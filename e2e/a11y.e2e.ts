@@ -135,7 +135,7 @@ test.describe('without a pointer', () => {
     await openMenu(page, 'en', savedGame('en', 2));
     // The board's live region; the game-over dialog has a status of its own (the share toast), and
     // while the modal is open the board is inert, so it is found by its place, not by role alone.
-    const status = page.locator('.board-sr[role="status"]');
+    const status = page.locator('.sr-only[role="status"]');
     const key = (name: string) => page.getByRole('button', { name, exact: true });
 
     await tabTo(page, page.getByRole('button', { name: 'Continue' }));

@@ -312,10 +312,10 @@ const _BoardView = memo(function _BoardView({
   const l = useLocalization();
   return (
     <main class="board">
-      <h1 class="board-sr" tabIndex={-1} data-page-focus>
+      <h1 class="sr-only" tabIndex={-1} data-page-focus>
         {l.tr('a11y.board')}
       </h1>
-      <p class="board-sr" role="status" ref={liveRegion} />
+      <p class="sr-only" role="status" ref={liveRegion} />
       <div class="board-column">
         <div class="board-pyramid">
           <div class="board-stack">

@@ -37,7 +37,7 @@ export const ValueIndicator = memo(function ValueIndicator({
   const value = useSelector(useScoped(PyramidModel), selector);
   return (
     <span class="board-indicator">
-      <span class="board-sr">{`${label}: ${value}`}</span>
+      <span class="sr-only">{`${label}: ${value}`}</span>
       <TextIndicator text={String(value)} color={black} />
     </span>
   );
@@ -55,7 +55,7 @@ export const StorageValueIndicator = memo(function StorageValueIndicator({
   const text = value === undefined ? '' : String(value);
   return (
     <span class="board-indicator">
-      <span class="board-sr">{`${label}: ${text}`}</span>
+      <span class="sr-only">{`${label}: ${text}`}</span>
       <TextIndicator text={text} color={red} />
     </span>
   );
@@ -85,7 +85,7 @@ export const StepsIndicator = memo(function StepsIndicator({ fullWidth }: { full
   const width = steps >= 100 ? fullWidth : (fullWidth * Math.max(steps, 0)) / 100;
   return (
     <div class="board-steps-bar" style={{ width: `${width}px` }}>
-      <span class="board-sr">{l.tr('a11y.steps', { steps })}</span>
+      <span class="sr-only">{l.tr('a11y.steps', { steps })}</span>
       <TextIndicator text={String(steps)} color={black} />
     </div>
   );

@@ -94,7 +94,7 @@ export function LetterCell({
       {/* Two slots, not a fragment: a row's cells switch between these forms as letters are found,
           and a fragment is one more node for every cell to diff, mount and unmount. */}
       {label === undefined ? text : <span aria-hidden="true">{text}</span>}
-      {label === undefined ? null : <span class="letter-cell-label">{label}</span>}
+      {label === undefined ? null : <span class="sr-only">{label}</span>}
     </span>
   );
 }
