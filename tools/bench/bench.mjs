@@ -369,8 +369,12 @@ async function coldRun(browser, url, outDir) {
 // ---------------------------------------------------------------------------------------------
 // Warm start offline
 
-/** Installs the service worker from the game at `url`, then opens `open` (the game itself by default) offline. */
-async function warmOfflineRun(browser, url, { cpuRate = PHONE.cpuRate, open = url } = {}) {
+/**
+ * Installs the service worker from the game at `url`, then opens `open` (the game itself by default)
+ * offline. With `again`, once that start is measured and its tab closed, one more tab opens it
+ * offline from the same install: the start that finds the code cache the first one made.
+ */
+async function warmOfflineRun(browser, url, { cpuRate = PHONE.cpuRate, open = url, again = false } = {}) {
   const context = await phoneContext(browser, { serviceWorkers: 'allow' });
   const first = await context.newPage();
   await first.goto(url);
@@ -384,14 +388,20 @@ async function warmOfflineRun(browser, url, { cpuRate = PHONE.cpuRate, open = ur
   });
   await first.close();
   await context.setOffline(true);
-  const page = await context.newPage();
   const errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  const { newGame } = await emulatePhone(context, page, { network: false, cpuRate });
-  await page.goto(open, { waitUntil: 'commit' });
-  const newGameAt = await newGame;
+  const start = async () => {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(e.message));
+    const { newGame } = await emulatePhone(context, page, { network: false, cpuRate });
+    await page.goto(open, { waitUntil: 'commit' });
+    const at = await newGame;
+    await page.close();
+    return at;
+  };
+  const newGameAt = await start();
+  const secondAt = again ? await start() : NaN;
   await context.close();
-  return { newGameAt, errors };
+  return { newGameAt, secondAt, errors };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -848,15 +858,15 @@ async function main() {
     }
 
     if (args.only.has('warm')) {
-      console.log(`warm start offline with the service worker: ${RUNS} runs each of the game, the blank page${noHint ? ', the game without the compile hint' : ''} at CPU ${PHONE.cpuRate}x, and of the first two at 1x ...`);
+      console.log(`warm start offline with the service worker: ${RUNS} runs each of the game, the blank page${noHint ? ', the game without the compile hint' : ''} at CPU ${PHONE.cpuRate}x (the first two opened twice from one install), and of the first two at 1x ...`);
       const warm = [];
       const floor = [];
       const warmNoHint = [];
       const fast = [];
       const fastFloor = [];
       for (let i = 0; i < RUNS; i++) {
-        warm.push(await warmOfflineRun(browser, prod.url));
-        floor.push(await warmOfflineRun(browser, prod.url, { open: blankUrl }));
+        warm.push(await warmOfflineRun(browser, prod.url, { again: true }));
+        floor.push(await warmOfflineRun(browser, prod.url, { open: blankUrl, again: true }));
         if (noHint) warmNoHint.push(await warmOfflineRun(browser, noHint.url));
       }
       for (let i = 0; i < RUNS; i++) {
@@ -871,6 +881,9 @@ async function main() {
       });
       results.warmOffline = summary(warm, floor);
       results.warmOfflineFloor = summary(floor);
+      const seconds = (rs) => rs.map((r) => ({ ...r, newGameAt: r.secondAt }));
+      results.warmOfflineSecond = summary(seconds(warm), seconds(floor));
+      results.warmOfflineFloorSecond = summary(seconds(floor));
       results.warmOfflineCpu1x = summary(fast, fastFloor);
       results.warmOfflineFloorCpu1x = summary(fastFloor);
       line(
@@ -878,6 +891,10 @@ async function main() {
         `${ms(results.warmOffline.newGame)}; blank page ${ms(results.warmOfflineFloor.newGame)}, ${ratio(results.warmOffline.floorRatio)} it`,
         `< ${ms(BUDGETS.warmOfflineNewGameMs)}`,
         results.warmOffline.newGame < BUDGETS.warmOfflineNewGameMs,
+      );
+      line(
+        'warm offline, second start: New game shown',
+        `${ms(results.warmOfflineSecond.newGame)}; blank page ${ms(results.warmOfflineFloorSecond.newGame)}, ${ratio(results.warmOfflineSecond.floorRatio)} it`,
       );
       if (noHint) {
         results.warmOfflineWithoutCompileHint = summary(warmNoHint, floor);
