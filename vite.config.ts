@@ -272,6 +272,8 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       target: 'es2022',
+      // Every browser the game runs in knows modulepreload: the polyfill would only add to the entry.
+      modulePreload: { polyfill: false },
       reportCompressedSize: false,
       // The bench build keeps component names for its render counts.
       ...(bench ? { minify: false } : {}),

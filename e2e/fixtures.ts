@@ -23,6 +23,22 @@ export async function routeWordLists(page: Page, lists: FixtureLists = {}, faili
   });
 }
 
+/**
+ * Holds back a lazy chunk of the build (by the name Vite gives its file) until released: `requested`
+ * settles once the page has asked for it.
+ */
+export async function holdChunk(page: Page, name: string): Promise<{ requested: Promise<unknown>; release: () => void }> {
+  const url = new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  const requested = page.waitForRequest(url);
+  await page.route(url, async (route) => {
+    await gate;
+    await route.fallback();
+  });
+  return { requested, release };
+}
+
 /** Seeds localStorage (our prefix, JSON values) before the app's scripts run. */
 export async function seedStorage(page: Page, values: Record<string, string | number | boolean>): Promise<void> {
   await page.addInitScript((entries: [string, string][]) => {

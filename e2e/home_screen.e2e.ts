@@ -1,6 +1,6 @@
 import { test as base, type Page } from '@playwright/test';
 import { findChromium } from './find_engines.mjs';
-import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS, holdChunk } from './fixtures';
 
 type Lang = 'ru' | 'en' | 'uk';
 const ALPHABETS: Record<Lang, string> = {
@@ -168,6 +168,27 @@ test.describe('the install card on iOS', () => {
   test.use({
     userAgent:
       'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1',
+  });
+
+  test('taps while the card\'s code is on the way open one card when it comes', async ({ page }) => {
+    await seedStorage(page, { gameLang: 'en', 'install.launches': 3, 'install.gameOvers': 2 });
+    await routeWordLists(page);
+    const chunk = await holdChunk(page, 'install_card');
+    await page.goto('/');
+    await expect(installItem(page)).toBeVisible();
+    // Asked for as the item appears, and held there.
+    await chunk.requested;
+    await installItem(page).click();
+    await installItem(page).click();
+    const card = page.getByRole('dialog', { name: 'Install Korvanta' });
+    await expect(card).toHaveCount(0);
+    chunk.release();
+    await expect(card).toBeVisible();
+    await page.waitForTimeout(100);
+    await expect(card).toHaveCount(1);
+    await card.getByRole('button', { name: 'Close' }).click();
+    await expect(card).toHaveCount(0);
+    await expect(installItem(page)).toBeVisible();
   });
 
   test('comes after the second game over, and never again after "Don\'t show again"', async ({ page }, info) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, opacityEachFrame } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, opacityEachFrame, holdChunk } from './fixtures';
 
 const wordListUrl = /\/assets\/words\/words_(ru|en|uk)_(\d+)$/;
 
@@ -221,6 +221,27 @@ test.describe('home screen', () => {
     await page.getByRole('button', { name: 'Rate the game' }).click();
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  });
+
+  test('taps on the rate item while its code is on the way open one dialog when it comes', async ({ page }) => {
+    await routeWordLists(page);
+    const chunk = await holdChunk(page, 'menu_rate');
+    await openMenu(page);
+    // Asked for after the menu's first frame, and held there.
+    await chunk.requested;
+    const rate = page.getByRole('button', { name: 'Rate the game' });
+    await rate.click();
+    await rate.click();
+    const dialog = page.getByRole('dialog', { name: 'Enjoying Korvanta?' });
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    chunk.release();
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(100);
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'Later' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
   });

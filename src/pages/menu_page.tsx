@@ -3,8 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import helpOutlineSvg from '@material-design-icons/svg/filled/help_outline.svg?raw';
 import starHalfSvg from '@material-design-icons/svg/filled/star_half.svg?raw';
 import copyrightSvg from '@material-design-icons/svg/filled/copyright.svg?raw';
-import { faFacebook } from '@fortawesome/free-brands-svg-icons/faFacebook';
-import { faTwitter } from '@fortawesome/free-brands-svg-icons/faTwitter';
+import { faFacebook, faTwitter } from '@fortawesome/free-brands-svg-icons';
 import { config } from '../config';
 import { AdService } from '../ads/ad_service';
 import { SizesManager } from '../helpers/sizes_manager';
@@ -17,10 +16,9 @@ import { useNavigator } from '../ui/navigator_host';
 import { useScoped } from '../ui/object_scope';
 import { getPackageInfo } from '../platform/package_info';
 import { Preferences } from '../platform/preferences';
-import { RatePrompt } from '../platform/rate_prompt';
-import { showRateDialog } from '../ui/rate_dialog';
 import { readScreenMedia } from '../platform/screen_media';
 import { useSelector } from '../ui/use_notifier';
+import type { RatePrompt, showRateDialog } from './menu_rate';
 import { InstallMenuItem } from '../widgets/install_item';
 import { LangSelector } from '../widgets/lang_selector';
 import { LinkButton } from '../widgets/link_button';
@@ -55,6 +53,11 @@ function SocialSlot({ url, children }: { url: string; children: ComponentChildre
   return url ? <>{children}</> : <span class="menu-social-empty" style={{ width: `${socialSize}px` }} />;
 }
 
+interface RateParts {
+  prompt: RatePrompt;
+  show: typeof showRateDialog;
+}
+
 export function MenuPage() {
   const l = useLocalization();
   const nav = useNavigator();
@@ -72,14 +75,24 @@ export function MenuPage() {
   const shown = useRef(true);
   const prefs = useScoped(Preferences);
   const ads = useScoped(AdService);
-  const ratePrompt = useRef<RatePrompt | null>(null);
-  ratePrompt.current ??= new RatePrompt({
-    prefs: () => Promise.resolve(prefs),
-    storeUrl: config.storeUrl,
-    minDays: 2,
-    remindDays: 7,
-    minLaunches: 15,
-    remindLaunches: 10,
+  // Loaded once, right after the first frame, or by a tap on the rate item if that comes first.
+  const rateParts = useRef<Promise<RateParts> | null>(null);
+  const loadRate = () =>
+    (rateParts.current ??= import('./menu_rate').then(({ RatePrompt, showRateDialog }) => ({
+      prompt: new RatePrompt({
+        prefs: () => Promise.resolve(prefs),
+        storeUrl: config.storeUrl,
+        minDays: 2,
+        remindDays: 7,
+        minLaunches: 15,
+        remindLaunches: 10,
+      }),
+      show: showRateDialog,
+    })));
+  // A failed load is tried again at the next tap.
+  const rate = () => loadRate().catch((e: unknown) => {
+    rateParts.current = null;
+    throw e;
   });
 
   if (!initialized.current) {
@@ -102,18 +115,19 @@ export function MenuPage() {
 
   useEffect(() => {
     shown.current = true;
-    const prompt = ratePrompt.current;
     // After the first frame: count this launch, then ask if the time has come.
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        if (!prompt) return;
+        let parts: RateParts;
         try {
-          await prompt.init();
+          parts = await rate();
+          await parts.prompt.init();
         } catch (e) {
           reportError(e, 'rate prompt');
           return;
         }
-        if (shown.current && nav.depth === 0 && prompt.shouldShow) await showRateDialog(nav, prompt, rateTexts());
+        const { prompt, show } = parts;
+        if (shown.current && nav.depth === 0 && prompt.shouldShow) await show(nav, prompt, rateTexts());
       })();
     });
     return () => {
@@ -158,9 +172,12 @@ export function MenuPage() {
           });
           break;
         }
-        case MenuItem.rate:
-          if (ratePrompt.current) await showRateDialog(nav, ratePrompt.current, rateTexts());
+        case MenuItem.rate: {
+          const { prompt, show } = await rate();
+          if (!onTop()) return;
+          await show(nav, prompt, rateTexts());
           break;
+        }
       }
     } catch (e) {
       // A part that failed to load (offline, first visit) leaves the menu as it is.

@@ -74,8 +74,12 @@ describe('InstallMenuItem', () => {
 
   it('on iOS opens the card; Close keeps the item, "Don\'t show again" ends it for good', async () => {
     const { item, prefs } = await setup('ios');
+    // The card's code comes in its own chunk: a second tap while it loads opens no second card.
     act(() => void fireEvent.click(item()!));
-    const card = screen.getByRole('dialog', { name: 'Install Korvanta' });
+    act(() => void fireEvent.click(item()!));
+    const card = await screen.findByRole('dialog', { name: 'Install Korvanta' });
+    await settle();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(within(card).getByText('Tap Share in the browser’s toolbar,')).toBeTruthy();
     expect(within(card).getByText('then Add to Home Screen.')).toBeTruthy();
     expect(card.querySelectorAll('.install-card-icon svg')).toHaveLength(2);
@@ -86,7 +90,8 @@ describe('InstallMenuItem', () => {
     expect(prefs.getBool(installKeys.never)).toBeUndefined();
 
     act(() => void fireEvent.click(item()!));
-    act(() => void fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Don’t show again' })));
+    const again = await screen.findByRole('dialog');
+    act(() => void fireEvent.click(within(again).getByRole('button', { name: 'Don’t show again' })));
     await settle();
     expect(item()).toBeNull();
     expect(prefs.getBool(installKeys.never)).toBe(true);

@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import installMobileSvg from '@material-design-icons/svg/filled/install_mobile.svg?raw';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { argb, widgetDecoration } from '../helpers/widget_decoration';
@@ -8,7 +8,6 @@ import { useLocalization } from '../ui/localization_context';
 import { useNavigator } from '../ui/navigator_host';
 import { useScoped } from '../ui/object_scope';
 import { useNotifier, useSelector } from '../ui/use_notifier';
-import { showInstallCard } from './install_card';
 
 const brown = 0xff795548;
 
@@ -24,8 +23,19 @@ export function InstallMenuItem({ size }: { size: number }) {
   const menuShown = useSelector(nav, (n) => !n.entries.some((e) => e.kind === 'page'));
   const due = offer.isDue(menuShown);
 
+  // The iOS card's code comes in its own chunk, asked for as the item appears; a tap waits for it,
+  // and a second tap meanwhile opens nothing more.
+  const card = useRef<Promise<typeof import('./install_card')> | null>(null);
+  const loadCard = () => (card.current ??= import('./install_card').catch((e: unknown) => {
+    card.current = null;
+    throw e;
+  }));
+  const cardOpening = useRef(false);
+
   useEffect(() => {
-    if (due) void offer.markOffered().catch((e: unknown) => reportError(e, 'install offer'));
+    if (!due) return;
+    void offer.markOffered().catch((e: unknown) => reportError(e, 'install offer'));
+    if (offer.kind === 'ios') void loadCard().catch(() => undefined);
   }, [due, offer]);
 
   if (!due) return null;
@@ -37,7 +47,15 @@ export function InstallMenuItem({ size }: { size: number }) {
       await offer.install();
       return;
     }
-    const choice = await showInstallCard(nav, l);
+    if (cardOpening.current) return;
+    cardOpening.current = true;
+    let choice;
+    try {
+      const { showInstallCard } = await loadCard();
+      choice = await showInstallCard(nav, l);
+    } finally {
+      cardOpening.current = false;
+    }
     if (choice === 'never') await offer.neverAgain();
   };
 
