@@ -6,8 +6,6 @@ import { LetterCell } from './letter_cell';
 import { webpImage } from '../ui/webp_image';
 import './letter_button.css';
 
-const keyFill = 0xffbcaaa4;
-const triedText = 0xffd7ccc8;
 const crossImage = `${import.meta.env.BASE_URL}assets/images/red_cross.png`;
 
 export interface LetterButtonProps {
@@ -53,17 +51,7 @@ export const LetterButton = memo(function LetterButton({ index, text, size, widt
       aria-label={open ? text : l.tr('a11y.triedLetter', { letter: text })}
       onClick={onClick}
     >
-      <LetterCell
-        height={size}
-        width={w}
-        color={keyFill}
-        textColor={open ? undefined : triedText}
-        fontSize={28}
-        fontWeight={400}
-        borderWidth={2}
-        radius={6}
-        text={text}
-      />
+      <LetterCell look="class" class="letter-button-cell" height={size} width={w} text={text} />
       {/* Always there, shown once the key is tried: showing a drawn element costs a frame far less
           than inserting and decoding an image. */}
       {webpImage({

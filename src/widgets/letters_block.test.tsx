@@ -53,7 +53,9 @@ describe('LettersBlock', () => {
     expect(onTap).toHaveBeenCalledOnce();
     const tried = screen.getByRole('button', { name: 'Z, already tried' }) as HTMLButtonElement;
     expect(tried.disabled).toBe(true);
-    expect(tried.querySelector('.letter-cell')?.getAttribute('style')).toContain('color: rgb(215, 204, 200)');
+    // Its letter faded, by the tried key's class.
+    expect(tried.classList.contains('letter-button-tried')).toBe(true);
+    expect(document.querySelectorAll('.letter-button-tried')).toHaveLength(1);
     expect(crossOf('Z').getAttribute('src')).toMatch(/assets\/images\/red_cross\.png$/);
     fireEvent.click(tried);
     expect(onTap).toHaveBeenCalledOnce();
@@ -63,6 +65,7 @@ describe('LettersBlock', () => {
     });
     expect(model.currentRow).toBe(6);
     expect(document.querySelectorAll('.letter-button-cross')).toHaveLength(0);
+    expect(document.querySelectorAll('.letter-button-tried')).toHaveLength(0);
     expect(keys().every((k) => !k.disabled)).toBe(true);
   });
 
