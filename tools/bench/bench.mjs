@@ -623,22 +623,54 @@ async function touchTapper(page, cdp, { reference = false } = {}) {
   return out;
 }
 
+/** Resolves once a button with this text is drawn, looking at every frame. */
+function untilButtonShown(page, text) {
+  return page.evaluate(
+    (label) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no ${label} button within 30 s`)), 30_000);
+        const look = () => {
+          const shown = [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === label && b.getClientRects().length > 0);
+          if (!shown) return requestAnimationFrame(look);
+          clearTimeout(timer);
+          resolve();
+        };
+        look();
+      }),
+    text,
+  );
+}
+
 async function openBoard(browser, url) {
   const context = await phoneContext(browser, { serviceWorkers: 'block' });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(url);
-  await waitForNewGame(page);
-  // A plain click from the page: Playwright's own click leaves its capture listeners for pointer,
-  // touch, mouse and click events on the page, which every measured tap would then pay.
+  // Waited for by plain evaluation, never by Playwright's waitFor or clicks: its helper script, once
+  // in a page, keeps capture listeners for pointer, touch, mouse and click events on the window,
+  // which every measured tap would then pay (the touch listeners even make each touch wait for the
+  // main thread), and the reference key's page has none.
+  await untilButtonShown(page, NEW_GAME);
   await page.evaluate((text) => {
     for (const b of document.querySelectorAll('button')) if (b.textContent.trim() === text) return b.click();
     throw new Error(`no ${text} button`);
   }, NEW_GAME);
-  await page.getByRole('button', { name: WORD_KEY, exact: true }).waitFor();
+  await untilButtonShown(page, WORD_KEY);
   await page.evaluate(installBoardHelpers);
   return { context, page, errors };
+}
+
+/** The input listeners on the page's window and document that are not the game's own. */
+async function foreignInputListeners(cdp) {
+  const found = [];
+  for (const expression of ['window', 'document']) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    // The game listens for no touch event, nor for mouse moves.
+    found.push(...listeners.filter((l) => /^(touch|mousemove)/.test(l.type)).map((l) => `${expression} ${l.type}`));
+  }
+  return found;
 }
 
 /**
@@ -652,6 +684,8 @@ async function tapRun(browser, url, otherUrl) {
   for (const u of otherUrl ? [url, otherUrl] : [url]) {
     const board = await openBoard(browser, u);
     board.cdp = (await emulatePhone(board.context, board.page, { network: false })).cdp;
+    const foreign = await foreignInputListeners(board.cdp);
+    if (foreign.length) throw new Error(`listeners on the board that are not the game's: ${foreign.join(', ')}`);
     boards.push(board);
   }
   for (const b of boards) {
