@@ -17,10 +17,21 @@ export interface LetterButtonProps {
   width?: number;
   /** None: a tried letter, crossed out and not tappable. */
   onTap?: (index: number) => void;
+  /** Whether a finger's press leaves the focus on the key (the word key's dialog gives it back there). */
+  touchFocus?: boolean;
 }
 
+/**
+ * A letter key touched by a finger takes no focus: the tap would pay for the focus change, and again
+ * for losing it when the key is tried and disabled. Only the mouse events a touch makes (Chromium
+ * says which): a mouse press that is held back would not show the key pressed in Firefox.
+ */
+const noTouchFocus = (e: MouseEvent) => {
+  if ((e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } | null }).sourceCapabilities?.firesTouchEvents) e.preventDefault();
+};
+
 /** One key; its cross gets a random turn when the key goes from open to tried, never otherwise. */
-export const LetterButton = memo(function LetterButton({ index, text, size, width, onTap }: LetterButtonProps) {
+export const LetterButton = memo(function LetterButton({ index, text, size, width, onTap, touchFocus = true }: LetterButtonProps) {
   const l = useLocalization();
   const quarterTurns = useRef(0);
   const previousOnTap = useRef(onTap);
@@ -50,6 +61,7 @@ export const LetterButton = memo(function LetterButton({ index, text, size, widt
       disabled={!open}
       aria-label={open ? text : l.tr('a11y.triedLetter', { letter: text })}
       onClick={onClick}
+      onMouseDown={touchFocus ? undefined : noTouchFocus}
     >
       <LetterCell look="class" class="letter-button-cell" height={size} width={w} text={text} />
       {/* Always there, shown once the key is tried: showing a drawn element costs a frame far less

@@ -96,4 +96,17 @@ describe('LettersBlock', () => {
     expect(crossOf('X').style.transform).toBe('rotate(270deg)');
     expect(crossOf('Q').style.transform).toBe('rotate(0deg)');
   });
+
+  it.each([
+    ['a letter key, touched', 'A', true, true],
+    ['a letter key, clicked with a mouse', 'A', false, false],
+    ['the word key, touched', 'Word', true, false],
+  ])('keeps the focus off a key only when a finger presses a letter: %s', async (_, name, touch, heldBack) => {
+    await renderKeyboard(new PyramidModel(await loadedWords()));
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    // Chromium tells the mouse events a touch makes by their source.
+    Object.defineProperty(press, 'sourceCapabilities', { value: { firesTouchEvents: touch } });
+    screen.getByRole('button', { name }).dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(heldBack);
+  });
 });
