@@ -6,8 +6,6 @@ import { LetterCell } from './letter_cell';
 import { webpImage } from '../ui/webp_image';
 import './letter_button.css';
 
-const keyFill = 0xffbcaaa4;
-const triedText = 0xffd7ccc8;
 const crossImage = `${import.meta.env.BASE_URL}assets/images/red_cross.png`;
 
 export interface LetterButtonProps {
@@ -19,10 +17,21 @@ export interface LetterButtonProps {
   width?: number;
   /** None: a tried letter, crossed out and not tappable. */
   onTap?: (index: number) => void;
+  /** Whether a finger's press leaves the focus on the key (the word key's dialog gives it back there). */
+  touchFocus?: boolean;
 }
 
+/**
+ * A letter key touched by a finger takes no focus: the tap would pay for the focus change, and again
+ * for losing it when the key is tried and disabled. Only the mouse events a touch makes (Chromium
+ * says which): a mouse press that is held back would not show the key pressed in Firefox.
+ */
+const noTouchFocus = (e: MouseEvent) => {
+  if ((e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } | null }).sourceCapabilities?.firesTouchEvents) e.preventDefault();
+};
+
 /** One key; its cross gets a random turn when the key goes from open to tried, never otherwise. */
-export const LetterButton = memo(function LetterButton({ index, text, size, width, onTap }: LetterButtonProps) {
+export const LetterButton = memo(function LetterButton({ index, text, size, width, onTap, touchFocus = true }: LetterButtonProps) {
   const l = useLocalization();
   const quarterTurns = useRef(0);
   const previousOnTap = useRef(onTap);
@@ -52,18 +61,9 @@ export const LetterButton = memo(function LetterButton({ index, text, size, widt
       disabled={!open}
       aria-label={open ? text : l.tr('a11y.triedLetter', { letter: text })}
       onClick={onClick}
+      onMouseDown={touchFocus ? undefined : noTouchFocus}
     >
-      <LetterCell
-        height={size}
-        width={w}
-        color={keyFill}
-        textColor={open ? undefined : triedText}
-        fontSize={28}
-        fontWeight={400}
-        borderWidth={2}
-        radius={6}
-        text={text}
-      />
+      <LetterCell look="class" class="letter-button-cell" height={size} width={w} text={text} />
       {/* Always there, shown once the key is tried: showing a drawn element costs a frame far less
           than inserting and decoding an image. */}
       {webpImage({

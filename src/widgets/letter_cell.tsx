@@ -4,9 +4,18 @@ import './letter_cell.css';
 
 const black = 0xff000000;
 
-export interface LetterCellProps {
+interface CellBox {
   height: number;
   width: number;
+  text: string;
+  /** Read by assistive technology instead of the text (a hieroglyph or an empty cell says nothing useful). */
+  label?: string;
+  class?: string;
+  style?: CSSProperties;
+}
+
+/** The look given inline, value by value. */
+interface InlineLook {
   /** None: black. */
   textColor?: number;
   /** Fill; none: transparent. */
@@ -15,12 +24,19 @@ export interface LetterCellProps {
   fontWeight: number;
   borderWidth: number;
   radius: number;
-  text: string;
-  /** Read by assistive technology instead of the text (a hieroglyph or an empty cell says nothing useful). */
-  label?: string;
-  class?: string;
-  style?: CSSProperties;
+  look?: 'inline';
 }
+
+/**
+ * The look given by `class` over the shared frame (`letter-cell-framed`), only the size inline: for
+ * the board's hundred boxes, where inline declarations would be parsed and applied box by box and a
+ * tap that changes a box's look would parse its whole style again.
+ */
+interface ClassLook {
+  look: 'class';
+}
+
+export type LetterCellProps = CellBox & (InlineLook | ClassLook);
 
 const cssName = (key: string) => (key.startsWith('--') ? key : key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
 
@@ -66,30 +82,28 @@ function cellStyle(
   return css;
 }
 
+function sizeStyle(width: number, height: number, extra: CSSProperties | undefined): string {
+  const css = `width:${width}px;height:${height}px`;
+  return extra ? `${css};${declarations(extra)}` : css;
+}
+
 /**
  * A framed box with one centred text: pyramid cells, keys, word entry boxes, loading letters. A span,
  * so that it may stand inside a button (a key, a solved row).
  */
-export function LetterCell({
-  height,
-  width,
-  textColor,
-  color,
-  fontSize,
-  fontWeight,
-  borderWidth,
-  radius,
-  text,
-  label,
-  class: cls,
-  style,
-}: LetterCellProps) {
+export function LetterCell(props: LetterCellProps) {
+  const { height, width, text, label, class: cls, style } = props;
+  const byClass = props.look === 'class';
+  const css = byClass
+    ? sizeStyle(width, height, style)
+    : cellStyle(width, height, props.radius, props.borderWidth, props.color, props.textColor ?? black, props.fontSize, props.fontWeight, style);
+  const base = byClass ? 'letter-cell letter-cell-framed' : 'letter-cell';
   return (
     <span
-      class={cls ? `letter-cell ${cls}` : 'letter-cell'}
-      // One string, set in one go and only when it changes: a board has over a hundred of these
-      // boxes, and an object style is compared and set property by property.
-      style={cellStyle(width, height, radius, borderWidth, color, textColor ?? black, fontSize, fontWeight, style)}
+      class={cls ? `${base} ${cls}` : base}
+      // One string, set in one go and only when it changes: an object style is compared and set
+      // property by property.
+      style={css}
     >
       {/* Two slots, not a fragment: a row's cells switch between these forms as letters are found,
           and a fragment is one more node for every cell to diff, mount and unmount. */}

@@ -53,7 +53,9 @@ describe('LettersBlock', () => {
     expect(onTap).toHaveBeenCalledOnce();
     const tried = screen.getByRole('button', { name: 'Z, already tried' }) as HTMLButtonElement;
     expect(tried.disabled).toBe(true);
-    expect(tried.querySelector('.letter-cell')?.getAttribute('style')).toContain('color: rgb(215, 204, 200)');
+    // Its letter faded, by the tried key's class.
+    expect(tried.classList.contains('letter-button-tried')).toBe(true);
+    expect(document.querySelectorAll('.letter-button-tried')).toHaveLength(1);
     expect(crossOf('Z').getAttribute('src')).toMatch(/assets\/images\/red_cross\.png$/);
     fireEvent.click(tried);
     expect(onTap).toHaveBeenCalledOnce();
@@ -63,6 +65,7 @@ describe('LettersBlock', () => {
     });
     expect(model.currentRow).toBe(6);
     expect(document.querySelectorAll('.letter-button-cross')).toHaveLength(0);
+    expect(document.querySelectorAll('.letter-button-tried')).toHaveLength(0);
     expect(keys().every((k) => !k.disabled)).toBe(true);
   });
 
@@ -92,5 +95,18 @@ describe('LettersBlock', () => {
     expect(crossOf('Y').style.transform).toBe('rotate(90deg)');
     expect(crossOf('X').style.transform).toBe('rotate(270deg)');
     expect(crossOf('Q').style.transform).toBe('rotate(0deg)');
+  });
+
+  it.each([
+    ['a letter key, touched', 'A', true, true],
+    ['a letter key, clicked with a mouse', 'A', false, false],
+    ['the word key, touched', 'Word', true, false],
+  ])('keeps the focus off a key only when a finger presses a letter: %s', async (_, name, touch, heldBack) => {
+    await renderKeyboard(new PyramidModel(await loadedWords()));
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    // Chromium tells the mouse events a touch makes by their source.
+    Object.defineProperty(press, 'sourceCapabilities', { value: { firesTouchEvents: touch } });
+    screen.getByRole('button', { name }).dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(heldBack);
   });
 });

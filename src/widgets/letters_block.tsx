@@ -20,7 +20,7 @@ const _LetterKey = memo(function _LetterKey({
   onTap: (index: number) => void;
 }) {
   const tried = useSelector(model, (m) => m.selectedLetters[index]);
-  return <LetterButton index={index} text={letter} size={size} onTap={tried ? undefined : onTap} />;
+  return <LetterButton index={index} text={letter} size={size} onTap={tried ? undefined : onTap} touchFocus={false} />;
 });
 
 export interface LettersBlockProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, isInaccessible, render, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { loadedWords } from '../testing/model_fixtures';
 import { PyramidModel } from '../models/pyramid_model';
@@ -57,13 +57,12 @@ describe('WordRow', () => {
       if (word[p] === 'N') {
         expect(cell.textContent).toBe('N');
         expect(cell.classList.contains('word-row-hidden')).toBe(false);
-        expect(cell.style.fontSize).toBe('28px');
+        // The look is the class's: plain letters, masks smaller, bolder and brown.
+        expect(cell.classList.contains('word-row-mask')).toBe(false);
       } else {
         expect(shownText(cell)).toBe(mask(word[p]));
         expect(cell.classList.contains('word-row-hidden')).toBe(true);
-        expect(cell.style.color).toBe('rgb(78, 52, 46)');
-        expect(cell.style.fontSize).toBe('20px');
-        expect(cell.style.fontWeight).toBe('700');
+        expect(cell.classList.contains('word-row-mask')).toBe(true);
       }
     }
     // The two E's (1 and 3) share a mask; G and E do not.
@@ -90,5 +89,23 @@ describe('WordRow', () => {
     expect(cellsOf(container).some((c) => c.classList.contains('word-row-hidden'))).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'GENERATION: open in Wikipedia' }));
     expect(onTap).toHaveBeenCalledExactlyOnceWith('GENERATION');
+  });
+
+  it('keeps its cells on the tap that solves it, and reads as its button alone', async () => {
+    const { model, wrap } = await setup();
+    for (const letter of 'GENRAIO') model.checkLetter(model.alphabet.indexOf(letter));
+    const row = (word: string, isCurrent: boolean) =>
+      wrap(<WordRow isCurrent={isCurrent} cellSize={40} word={word} model={model} onTap={() => {}} />);
+    const { container, rerender } = render(row(model.maskedWord, true));
+    const before = cellsOf(container);
+    expect(before.some((cell) => isInaccessible(cell))).toBe(false);
+    rerender(row('GENERATION', false));
+    const after = cellsOf(container);
+    expect(after.map((c) => c.textContent).join('')).toBe('GENERATION');
+    // The same boxes, not new ones: making ten cells again was most of that tap's work.
+    after.forEach((cell, p) => expect(cell).toBe(before[p]));
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['GENERATION: open in Wikipedia']);
+    // Read as the button alone, not letter by letter beside it.
+    expect(after.every((cell) => isInaccessible(cell))).toBe(true);
   });
 });

@@ -5,8 +5,6 @@ import { useLocalization } from '../ui/localization_context';
 import { LetterCell } from './letter_cell';
 import './word_row.css';
 
-const maskColor = 0xff4e342e;
-
 export interface WordRowProps {
   isCurrent: boolean;
   cellSize: number;
@@ -28,35 +26,32 @@ export const WordRow = memo(function WordRow({ isCurrent, cellSize, word, model,
   for (let p = 0; p < word.length; p++) {
     const ch = word[p];
     const hidden = ch === ' ';
-    const cls = hidden ? 'word-row-cell word-row-hidden' : 'word-row-cell';
     const masked = isCurrent && hidden;
+    const cls = masked ? 'word-row-cell word-row-hidden word-row-mask' : hidden ? 'word-row-cell word-row-hidden' : 'word-row-cell';
     cells.push(
       <LetterCell
         key={p}
+        look="class"
         height={cellSize}
         width={cellSize}
-        borderWidth={2}
-        radius={3}
         class={cls}
         text={masked ? masks.letterMask(current[p]) : ch}
-        textColor={masked ? maskColor : undefined}
-        fontSize={masked ? 20 : 28}
-        fontWeight={masked ? 700 : 400}
         label={hidden ? hiddenLabel : undefined}
       />,
     );
   }
-  // Only a solved row (no hidden letter) opens its word.
-  if (!word.includes(' ')) {
-    return (
-      <button type="button" class="word-row word-row-solved" aria-label={l.tr('a11y.row', { word })} onClick={() => onTap(word)}>
-        {cells}
-      </button>
-    );
-  }
+  // Only a solved row (no hidden letter) opens its word. The row stays one element either way and
+  // the button lies over its cells: were the row itself to turn into a button, every cell of it
+  // would be made again on the tap that solves it.
+  const solved = !word.includes(' ');
   return (
-    <div class={isCurrent ? 'word-row word-row-current' : 'word-row'}>
-      {cells}
+    <div class={solved ? 'word-row word-row-done' : isCurrent ? 'word-row word-row-current' : 'word-row'}>
+      <span class="word-row-cells" aria-hidden={solved ? 'true' : undefined}>
+        {cells}
+      </span>
+      {solved ? (
+        <button type="button" class="word-row-solved" aria-label={l.tr('a11y.row', { word })} onClick={() => onTap(word)} />
+      ) : null}
     </div>
   );
 });

@@ -6,6 +6,11 @@
  * when a budget is missed.
  *
  *   node tools/bench/bench.mjs [--runs 5] [--taps 300] [--no-build] [--only transfer,cold,warm,hint,taps,renders]
+ *                              [--against OTHER_BUILD_DIR]
+ *
+ * --against: the taps of another build too (another commit's dist folder): its board open beside
+ * this one's in the same browser, the touch taps alternating board by board, one tap at a time, so
+ * that both meet the same load of the machine.
  *
  * Every figure is the median of --runs runs. Absolute start-up times move by half between runs on a
  * busy machine, so each is measured beside a reference served by the same server in the same run,
@@ -21,7 +26,7 @@ import { preview } from 'vite';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -84,8 +89,9 @@ function parseArgs(argv) {
     else if (a === '--taps') out.taps = Math.max(10, Number(argv[++i]));
     else if (a === '--no-build') out.build = false;
     else if (a === '--only') out.only = new Set(argv[++i].split(','));
+    else if (a === '--against') out.against = argv[++i];
     else if (a === '--help' || a === '-h') {
-      console.log('node tools/bench/bench.mjs [--runs 5] [--taps 300] [--no-build] [--only transfer,cold,warm,hint,taps,renders]');
+      console.log('node tools/bench/bench.mjs [--runs 5] [--taps 300] [--no-build] [--only transfer,cold,warm,hint,taps,renders] [--against OTHER_BUILD_DIR]');
       process.exit(0);
     } else throw new Error(`unknown argument ${a}`);
   }
@@ -528,7 +534,14 @@ function referenceTarget() {
   return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
 }
 
-async function playTouchTaps(page, cdp, count, { reference = false } = {}) {
+async function playTouchTaps(page, cdp, count, options) {
+  const tapper = await touchTapper(page, cdp, options);
+  while (tapper.samples.length < count) await tapper.tap();
+  return tapper;
+}
+
+/** Arms a page for touch taps; each `tap()` is one (or, at a game over, a new game and none). */
+async function touchTapper(page, cdp, { reference = false } = {}) {
   await page.evaluate(() => {
     const probe = { rec: null, done: null, resolve: null };
     // The fallback's channel is made when armed, not in the click it times.
@@ -591,18 +604,14 @@ async function playTouchTaps(page, cdp, count, { reference = false } = {}) {
     overheads.push((await taskMs()) - a);
   }
   const overhead = median(overheads);
-  const samples = [];
-  const tasks = [];
-  const frames = [];
-  const plain = [];
-  let games = 1;
-  while (samples.length < count) {
+  const out = { samples: [], tasks: [], frames: [], plain: [], games: 1, overhead };
+  out.tap = async () => {
     const next = reference
       ? await page.evaluate(referenceTarget)
       : await page.evaluate(boardTarget, { order: LETTER_ORDER, newGame: NEW_GAME, wordKey: WORD_KEY });
     if (next.again) {
-      games++;
-      continue;
+      out.games++;
+      return;
     }
     // Right after a frame, with the probe armed.
     await evaluate('window.__kvTouch.arm(), new Promise((r) => requestAnimationFrame(() => setTimeout(r)))');
@@ -613,15 +622,33 @@ async function playTouchTaps(page, cdp, count, { reference = false } = {}) {
       'Promise.race([window.__kvTouch.done, new Promise((_, no) => setTimeout(() => no(new Error("the touch made no click")), 5000))])',
     );
     const after = await taskMs();
-    samples.push(after - before - overhead);
-    tasks.push(rec.end - rec.click);
-    frames.push(rec.frame);
-    if (reference) continue;
+    out.samples.push(after - before - overhead);
+    out.tasks.push(rec.end - rec.click);
+    out.frames.push(rec.frame);
+    if (reference) return;
     // A tap that solves no word leaves one key fewer open.
     const open = await page.evaluate(() => window.__kvBoard.openKeys().size);
-    if (open === next.open - 1) plain.push(samples[samples.length - 1]);
-  }
-  return { samples, tasks, frames, plain, games, overhead };
+    if (open === next.open - 1) out.plain.push(out.samples[out.samples.length - 1]);
+  };
+  return out;
+}
+
+/** Resolves once a button with this text is drawn, looking at every frame. */
+function untilButtonShown(page, text) {
+  return page.evaluate(
+    (label) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no ${label} button within 30 s`)), 30_000);
+        const look = () => {
+          const shown = [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === label && b.getClientRects().length > 0);
+          if (!shown) return requestAnimationFrame(look);
+          clearTimeout(timer);
+          resolve();
+        };
+        look();
+      }),
+    text,
+  );
 }
 
 async function openBoard(browser, url) {
@@ -630,32 +657,64 @@ async function openBoard(browser, url) {
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(url);
-  await waitForNewGame(page);
-  // A plain click from the page: Playwright's own click leaves its capture listeners for pointer,
-  // touch, mouse and click events on the page, which every measured tap would then pay.
+  // Waited for by plain evaluation, never by Playwright's waitFor or clicks: its helper script, once
+  // in a page, keeps capture listeners for pointer, touch, mouse and click events on the window,
+  // which every measured tap would then pay (the touch listeners even make each touch wait for the
+  // main thread), and the reference key's page has none.
+  await untilButtonShown(page, NEW_GAME);
   await page.evaluate((text) => {
     for (const b of document.querySelectorAll('button')) if (b.textContent.trim() === text) return b.click();
     throw new Error(`no ${text} button`);
   }, NEW_GAME);
-  await page.getByRole('button', { name: WORD_KEY, exact: true }).waitFor();
+  await untilButtonShown(page, WORD_KEY);
   await page.evaluate(installBoardHelpers);
   return { context, page, errors };
 }
 
-async function tapRun(browser, url) {
-  const { context, page, errors } = await openBoard(browser, url);
-  const { cdp } = await emulatePhone(context, page, { network: false });
-  const { samples, scripts, frames, plain, games } = await playTaps(page, TAPS);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const m = await metrics(cdp);
-  const touch = await playTouchTaps(page, cdp, TAPS);
+/** The input listeners on the page's window and document that are not the game's own. */
+async function foreignInputListeners(cdp) {
+  const found = [];
+  for (const expression of ['window', 'document']) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    // The game listens for no touch event, nor for mouse moves.
+    found.push(...listeners.filter((l) => /^(touch|mousemove)/.test(l.type)).map((l) => `${expression} ${l.type}`));
+  }
+  return found;
+}
+
+/**
+ * One run of click and touch taps on a board, and the same touches on the reference key. With
+ * `otherUrl`, a second board of another build beside it in the same browser: the touch taps then
+ * alternate board by board, one tap at a time, so that the machine's load reaches both alike. Gives
+ * one result per board.
+ */
+async function tapRun(browser, url, otherUrl) {
+  const boards = [];
+  for (const u of otherUrl ? [url, otherUrl] : [url]) {
+    const board = await openBoard(browser, u);
+    board.cdp = (await emulatePhone(board.context, board.page, { network: false })).cdp;
+    const foreign = await foreignInputListeners(board.cdp);
+    if (foreign.length) throw new Error(`listeners on the board that are not the game's: ${foreign.join(', ')}`);
+    boards.push(board);
+  }
+  for (const b of boards) {
+    b.clicks = await playTaps(b.page, TAPS);
+    await b.cdp.send('HeapProfiler.collectGarbage');
+    b.heap = (await metrics(b.cdp)).JSHeapUsedSize;
+  }
+  for (const b of boards) b.touch = await touchTapper(b.page, b.cdp);
+  while (boards.some((b) => b.touch.samples.length < TAPS)) {
+    for (const b of boards) if (b.touch.samples.length < TAPS) await b.touch.tap();
+  }
   // The same touches on the reference key, in the same browser and minute: the browser's own cost.
+  const { context } = boards[0];
   const refPage = await context.newPage();
   await refPage.goto(url + REFERENCE_TAP_PAGE);
   const { cdp: refCdp } = await emulatePhone(context, refPage, { network: false });
   const ref = await playTouchTaps(refPage, refCdp, TAPS, { reference: true });
-  await context.close();
-  return {
+  for (const b of boards) await b.context.close();
+  return boards.map(({ clicks, touch, heap, errors }) => ({
     referenceTouch: { p50: percentile(ref.samples, 50), p95: percentile(ref.samples, 95) },
     touch: {
       p50: percentile(touch.samples, 50),
@@ -670,20 +729,50 @@ async function tapRun(browser, url) {
       overhead: touch.overhead,
       games: touch.games,
     },
-    p50: percentile(samples, 50),
-    p95: percentile(samples, 95),
-    max: Math.max(...samples),
-    script50: percentile(scripts, 50),
-    script95: percentile(scripts, 95),
-    frame50: percentile(frames, 50),
-    frame95: percentile(frames, 95),
-    plain50: percentile(plain, 50),
-    plain95: percentile(plain, 95),
-    solving: samples.length - plain.length,
-    heap: m.JSHeapUsedSize,
-    games,
+    p50: percentile(clicks.samples, 50),
+    p95: percentile(clicks.samples, 95),
+    max: Math.max(...clicks.samples),
+    script50: percentile(clicks.scripts, 50),
+    script95: percentile(clicks.scripts, 95),
+    frame50: percentile(clicks.frames, 50),
+    frame95: percentile(clicks.frames, 95),
+    plain50: percentile(clicks.plain, 50),
+    plain95: percentile(clicks.plain, 95),
+    solving: clicks.samples.length - clicks.plain.length,
+    heap,
+    games: clicks.games,
     errors,
+  }));
+}
+
+/** The medians over the runs of tapRun's figures. */
+function summarizeTaps(taps) {
+  const of = (pick) => median(taps.map(pick));
+  const out = {
+    taps: {
+      p50: of((r) => r.p50),
+      p95: of((r) => r.p95),
+      max: of((r) => r.max),
+      script50: of((r) => r.script50),
+      script95: of((r) => r.script95),
+      frame50: of((r) => r.frame50),
+      frame95: of((r) => r.frame95),
+      plain50: of((r) => r.plain50),
+      plain95: of((r) => r.plain95),
+      solving: of((r) => r.solving),
+      heap: of((r) => r.heap),
+      games: taps.map((r) => r.games),
+    },
+    touchTaps: Object.fromEntries(
+      ['p50', 'p95', 'task50', 'task95', 'frame50', 'frame95', 'plain50', 'plain95', 'solving', 'overhead'].map((k) => [k, of((r) => r.touch[k])]),
+    ),
   };
+  out.touchTaps.all95 = taps.map((r) => Number(r.touch.p95.toFixed(1)));
+  out.touchTaps.reference50 = of((r) => r.referenceTouch.p50);
+  out.touchTaps.reference95 = of((r) => r.referenceTouch.p95);
+  // The game's share of a touch: its p95 less the reference key's, run by run.
+  out.touchTaps.over95 = of((r) => r.touch.p95 - r.referenceTouch.p95);
+  return out;
 }
 
 /** Which components one tap re-renders, in the bench build (no CPU slowdown needed). */
@@ -908,32 +997,20 @@ async function main() {
 
     if (args.only.has('taps')) {
       console.log(`letter taps, CPU ${PHONE.cpuRate}x: ${RUNS} runs of ${TAPS} clicks and ${TAPS} touch taps ...`);
+      const other = args.against ? await serve(resolve(args.against)) : null;
+      if (other) {
+        servers.push(other);
+        console.log(`  and as many of ${args.against}, its board beside this one's, the touch taps in turn`);
+      }
       const taps = [];
-      for (let i = 0; i < RUNS; i++) taps.push(await tapRun(browser, prod.url));
-      for (const r of taps) errors.push(...r.errors);
-      results.taps = {
-        p50: median(taps.map((r) => r.p50)),
-        p95: median(taps.map((r) => r.p95)),
-        max: median(taps.map((r) => r.max)),
-        script50: median(taps.map((r) => r.script50)),
-        script95: median(taps.map((r) => r.script95)),
-        frame50: median(taps.map((r) => r.frame50)),
-        frame95: median(taps.map((r) => r.frame95)),
-        plain50: median(taps.map((r) => r.plain50)),
-        plain95: median(taps.map((r) => r.plain95)),
-        solving: median(taps.map((r) => r.solving)),
-        heap: median(taps.map((r) => r.heap)),
-        games: taps.map((r) => r.games),
-      };
-      const touch = (key) => median(taps.map((r) => r.touch[key]));
-      results.touchTaps = Object.fromEntries(
-        ['p50', 'p95', 'task50', 'task95', 'frame50', 'frame95', 'plain50', 'plain95', 'solving', 'overhead'].map((k) => [k, touch(k)]),
-      );
-      results.touchTaps.all95 = taps.map((r) => Number(r.touch.p95.toFixed(1)));
-      results.touchTaps.reference50 = median(taps.map((r) => r.referenceTouch.p50));
-      results.touchTaps.reference95 = median(taps.map((r) => r.referenceTouch.p95));
-      // The game's share of a touch: its p95 less the reference key's, run by run.
-      results.touchTaps.over95 = median(taps.map((r) => r.touch.p95 - r.referenceTouch.p95));
+      const otherTaps = [];
+      for (let i = 0; i < RUNS; i++) {
+        const [mine, theirs] = await tapRun(browser, prod.url, other?.url);
+        taps.push(mine);
+        if (theirs) otherTaps.push(theirs);
+      }
+      for (const r of [...taps, ...otherTaps]) errors.push(...r.errors);
+      Object.assign(results, summarizeTaps(taps));
       const t = results.touchTaps;
       line('touch tap on the reference key: main-thread time p50 / p95', `${ms(t.reference50)} / ${ms(t.reference95)}`);
       line(
@@ -954,6 +1031,30 @@ async function main() {
       line('  of it the next frame (style, layout, paint) p50 / p95', `${ms(results.taps.frame50)} / ${ms(results.taps.frame95)}`);
       line(`  click taps that solve no word (all but ${results.taps.solving}) p50 / p95`, `${ms(results.taps.plain50)} / ${ms(results.taps.plain95)}`);
       line(`memory: JS heap after ${TAPS} taps (after GC)`, kb(results.taps.heap));
+      if (other) {
+        const o = summarizeTaps(otherTaps);
+        results.against = { build: args.against, ...o };
+        const ot = o.touchTaps;
+        // Run by run, this build's figure less the other's, then the median: the pairs share the load.
+        const paired = (pick) => median(taps.map((r, i) => pick(r) - pick(otherTaps[i])));
+        results.against.paired = {
+          touch50: paired((r) => r.touch.p50),
+          touch95: paired((r) => r.touch.p95),
+          task50: paired((r) => r.touch.task50),
+          task95: paired((r) => r.touch.task95),
+          click95: paired((r) => r.p95),
+        };
+        const d = results.against.paired;
+        const signed = (x) => `${x >= 0 ? '+' : ''}${x.toFixed(1)} ms`;
+        line(`other build: touch tap p50 / p95`, `${ms(ot.p50)} / ${ms(ot.p95)}; p95 ${ms(ot.over95)} over the reference key's`);
+        line(`other build:   tap task / next frame p50 / p95`, `${ms(ot.task50)} / ${ms(ot.task95)}; ${ms(ot.frame50)} / ${ms(ot.frame95)}`);
+        line(`other build:   touch taps that solve no word p50 / p95`, `${ms(ot.plain50)} / ${ms(ot.plain95)}`);
+        line(`other build: click tap p50 / p95 (task)`, `${ms(o.taps.p50)} / ${ms(o.taps.p95)} (${ms(o.taps.script50)} / ${ms(o.taps.script95)})`);
+        line(
+          'this build less it, run by run (median)',
+          `touch p50 ${signed(d.touch50)}, p95 ${signed(d.touch95)}; task p50 ${signed(d.task50)}, p95 ${signed(d.task95)}; click p95 ${signed(d.click95)}`,
+        );
+      }
     }
 
     if (args.only.has('renders')) {
