@@ -27,18 +27,22 @@ test('after one visit the game starts and loads its word lists with no network',
 
 test('a start from the cache reads its texts in the page, and through the worker when the page may not', async ({ page, context }) => {
   const newGame = page.getByRole('button', { name: 'New game' });
+  // The texts this document asked for, whoever answered: the page before the reload may still be
+  // asking for the other languages' texts, so the count is the document's own.
+  const asked = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => /\/assets\/(words|languages)\//.test(path)),
+    );
   await page.goto('/');
   await expect(newGame).toBeVisible();
   await controlled(page);
   await context.setOffline(true);
-  const asked: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (/\/assets\/(words|languages)\//.test(path)) asked.push(path);
-  });
   await page.reload();
   await expect(newGame).toBeVisible();
-  expect(asked).toEqual([]);
+  expect(await asked()).toEqual([]);
 
   // Cache Storage refused to the page (as some privacy settings do): the worker answers instead.
   await page.addInitScript(() => {
@@ -46,8 +50,9 @@ test('a start from the cache reads its texts in the page, and through the worker
   });
   await page.reload();
   await expect(newGame).toBeVisible();
-  expect(asked.filter((p) => p.includes('/assets/words/words_en_'))).toHaveLength(8);
-  expect(asked).toContain('/assets/languages/en.json');
+  const texts = await asked();
+  expect(texts.filter((p) => p.includes('/assets/words/words_en_'))).toHaveLength(8);
+  expect(texts).toContain('/assets/languages/en.json');
   await newGame.click();
   await expect(page.getByRole('button', { name: 'Word', exact: true })).toBeVisible();
 });
