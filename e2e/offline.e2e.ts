@@ -1,22 +1,58 @@
+import type { Page } from '@playwright/test';
 import { engineTest as base, expect } from './fixtures';
 
 // These tests keep the service worker: it is what they check.
 const test = base.extend({ serviceWorkers: 'allow' });
 
-test('after one visit the game starts and loads its word lists with no network', async ({ page, context }) => {
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
-  // Wait until the worker controls the page and has precached everything.
+/** Waits until the worker controls the page and has precached everything. */
+async function controlled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const reg = await navigator.serviceWorker.ready;
+    await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
       await new Promise<void>((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }));
     }
-    return reg.active?.state;
   });
+}
+
+test('after one visit the game starts and loads its word lists with no network', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  await controlled(page);
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
   await page.getByRole('button', { name: 'New game' }).click();
+  await expect(page.getByRole('button', { name: 'Word', exact: true })).toBeVisible();
+});
+
+test('a start from the cache reads its texts in the page, and through the worker when the page may not', async ({ page, context }) => {
+  const newGame = page.getByRole('button', { name: 'New game' });
+  // The texts this document asked for, whoever answered: the page before the reload may still be
+  // asking for the other languages' texts, so the count is the document's own.
+  const asked = () =>
+    page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => /\/assets\/(words|languages)\//.test(path)),
+    );
+  await page.goto('/');
+  await expect(newGame).toBeVisible();
+  await controlled(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(newGame).toBeVisible();
+  expect(await asked()).toEqual([]);
+
+  // Cache Storage refused to the page (as some privacy settings do): the worker answers instead.
+  await page.addInitScript(() => {
+    CacheStorage.prototype.has = () => Promise.reject(new DOMException('refused', 'SecurityError'));
+  });
+  await page.reload();
+  await expect(newGame).toBeVisible();
+  const texts = await asked();
+  expect(texts.filter((p) => p.includes('/assets/words/words_en_'))).toHaveLength(8);
+  expect(texts).toContain('/assets/languages/en.json');
+  await newGame.click();
   await expect(page.getByRole('button', { name: 'Word', exact: true })).toBeVisible();
 });

@@ -3,7 +3,7 @@ import './fonts.css';
 import './styles.css';
 import './prerender.css';
 import { config, loadCrashReporter } from './config';
-import { AssetBundle, takeStartTexts, WebAssetBundle } from './platform/asset_bundle';
+import { AssetBundle, precacheReader, takeStartTexts, WebAssetBundle } from './platform/asset_bundle';
 import { installGlobalErrorHandlers, initializeCrashReporting, reportError } from './platform/crash_reporting';
 import { deviceLanguages } from './platform/device_locale';
 import { ErrorBoundary } from './ui/error_boundary';
@@ -152,7 +152,10 @@ export interface StartupSteps {
 
 export function browserStartupSteps(root: HTMLElement): StartupSteps {
   const preferences = browserPreferences();
-  const assets = new WebAssetBundle();
+  const fromCache = servedByServiceWorker();
+  // From the worker's cache, the page reads the cache itself: the same answers, without a task each.
+  const cached = fromCache ? precacheReader(new URL(import.meta.env.BASE_URL, location.href).href) : undefined;
+  const assets = new WebAssetBundle(undefined, undefined, undefined, cached);
   // From the service worker's cache the answers come at once: asked for together now, they are in
   // by the time the steps below want them, instead of one step's wait after another.
   assets.prefetch(takeStartTexts());
@@ -177,7 +180,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       return Promise.resolve();
     },
     gameLang: () => PyramidStorage.gameLang(() => Promise.resolve(preferences)),
-    ...(servedByServiceWorker() ? { loadWordsFirst: (lang: string) => wordListsFirst(assets, lang) } : {}),
+    ...(fromCache ? { loadWordsFirst: (lang: string) => wordListsFirst(assets, lang) } : {}),
     render: (app) => {
       publishLayoutConstants(document.documentElement);
       render(app, root);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AssetLoadError, takeStartTexts, WebAssetBundle } from './asset_bundle';
+import { AssetLoadError, precacheReader, takeStartTexts, WebAssetBundle } from './asset_bundle';
 import { reportError } from './crash_reporting';
 import { LEAVING_GRACE_MS, watchPageLifecycle } from './page_lifecycle';
 
@@ -99,5 +99,60 @@ describe('reads under way and the start-up texts', () => {
     expect(takeStartTexts(host)).toEqual(['assets/words/words_en_3']);
     expect(takeStartTexts(host)).toEqual([]);
     expect(takeStartTexts({})).toEqual([]);
+  });
+});
+
+describe('texts read from the precache in the page', () => {
+  const scope = 'https://game.example/';
+  const precache = `workbox-precache-v2-${scope}`;
+  type Entry = { url: string; ok?: boolean; text: () => Promise<string> };
+  /** Cache Storage holding `entries` under `name`, matched the way the browser matches them. */
+  function storage(name: string, entries: Entry[]) {
+    const opened: string[] = [];
+    const path = (url: string) => url.replace(/\?.*$/, '');
+    const cache = {
+      matchAll: (url: string, options?: CacheQueryOptions) =>
+        Promise.resolve(
+          entries
+            .filter((e) => (options?.ignoreSearch ? path(e.url) === url : e.url === url))
+            .map((e) => ({ ok: e.ok ?? true, status: e.ok === false ? 404 : 200, text: e.text }) as Response),
+        ),
+    };
+    const caches = {
+      has: (n: string) => Promise.resolve(n === name),
+      open: (n: string) => {
+        opened.push(n);
+        return Promise.resolve(cache);
+      },
+    } as unknown as CacheStorage;
+    return { caches, opened };
+  }
+  const text = (t: string) => () => Promise.resolve(t);
+  const words = `${scope}assets/words/words_en_3`;
+
+  it.each([
+    { name: 'a revisioned entry', cacheName: precache, entries: [{ url: `${words}?__WB_REVISION__=a1`, text: text('cached') }], read: 'cached' },
+    { name: 'no precache: none is made', cacheName: 'other', entries: [{ url: words, text: text('cached') }], read: 'network' },
+    { name: 'no entry for the text', cacheName: precache, entries: [{ url: `${words}0`, text: text('cached') }], read: 'network' },
+    { name: 'two versions while an update installs', cacheName: precache, entries: [{ url: `${words}?__WB_REVISION__=a1`, text: text('old') }, { url: `${words}?__WB_REVISION__=b2`, text: text('new') }], read: 'network' },
+    { name: 'an error kept as an entry', cacheName: precache, entries: [{ url: words, ok: false, text: text('Not found') }], read: 'network' },
+    { name: 'an entry whose body cannot be read', cacheName: precache, entries: [{ url: words, text: () => Promise.reject(new TypeError('corrupted')) }], read: 'network' },
+  ])('$name: read from the $read', async ({ cacheName, entries, read }) => {
+    const { caches, opened } = storage(cacheName, entries);
+    const fetch = vi.fn(() => body(() => Promise.resolve('network')));
+    const bundle = new WebAssetBundle(scope, fetch, () => false, precacheReader(scope, caches));
+    await expect(bundle.loadString('assets/words/words_en_3')).resolves.toBe(read);
+    expect(fetch).toHaveBeenCalledTimes(read === 'network' ? 1 : 0);
+    expect(opened).toEqual(cacheName === precache ? [precache] : []);
+  });
+
+  it('a cache that fails is met by the network, and its failure is the network\'s', async () => {
+    const caches = { has: () => Promise.reject(new DOMException('denied', 'SecurityError')) } as unknown as CacheStorage;
+    const fetch = vi.fn().mockRejectedValueOnce(loadFailed()).mockImplementation(() => body(() => Promise.resolve('network')));
+    const bundle = new WebAssetBundle(scope, fetch, () => false, precacheReader(scope, caches));
+    const error: unknown = await bundle.loadString('a').catch((e: unknown) => e);
+    expect((error as AssetLoadError).failure).toBe('connection');
+    await expect(bundle.loadString('a')).resolves.toBe('network');
+    expect(precacheReader(scope, undefined)).toBeUndefined();
   });
 });

@@ -28,6 +28,35 @@ export class AssetLoadError extends Error {
 
 type Fetcher = (url: string) => Promise<Response>;
 
+/** A text straight from a local cache, or undefined to read it from the network instead. */
+export type CachedReader = (url: string) => Promise<string | undefined>;
+
+/** The page's Cache Storage, if it may have one: the look itself may throw where storage is blocked. */
+function pageCacheStorage(): CacheStorage | undefined {
+  try {
+    return typeof caches === 'undefined' ? undefined : caches;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads the worker's precache in the page itself: the worker would answer from the same cache by a
+ * longer way, through its thread and fetch handler and back to the page as a network response. Only an entry that is alone under its
+ * path is taken: while a new version installs, the cache holds both, and the worker decides.
+ */
+export function precacheReader(scope: string, storage: CacheStorage | undefined = pageCacheStorage()): CachedReader | undefined {
+  if (!storage) return undefined;
+  // The name Workbox gives its precache under this scope.
+  const name = `workbox-precache-v2-${scope}`;
+  let opened: Promise<Cache | undefined> | undefined;
+  return async (url) => {
+    const cache = await (opened ??= storage.has(name).then((found) => (found ? storage.open(name) : undefined)));
+    const hits = cache ? await cache.matchAll(url, { ignoreSearch: true }) : [];
+    return hits.length === 1 && hits[0].ok ? await hits[0].text() : undefined;
+  };
+}
+
 type StartTextsHost = { __korvantaStartTexts?: readonly string[] };
 
 /**
@@ -49,6 +78,7 @@ export class WebAssetBundle extends AssetBundle {
     private readonly _base: string = import.meta.env.BASE_URL,
     private readonly _fetch: Fetcher = (url) => fetch(url),
     private readonly _leaving: () => boolean = pageIsLeaving,
+    private readonly _cached?: CachedReader,
   ) {
     super();
   }
@@ -73,19 +103,27 @@ export class WebAssetBundle extends AssetBundle {
   }
 
   private async _read(path: string): Promise<string> {
-    let text: string;
+    // A cache that fails or lacks the text is no error: the network has the last word. Without a
+    // cache the request goes out at once.
+    const cached = this._cached;
+    const text = await (cached
+      ? cached(this._base + path).catch(() => undefined).then((t) => t ?? this._fetchText(path))
+      : this._fetchText(path));
+    // Only a successful read is kept, so a later try can succeed.
+    this._texts.set(path, text);
+    return text;
+  }
+
+  private async _fetchText(path: string): Promise<string> {
     try {
       const response = await this._fetch(this._base + path);
       if (!response.ok) throw new AssetLoadError(path, `HTTP ${response.status}`);
       // The body can fail too, when the connection goes while it streams.
-      text = await response.text();
+      return await response.text();
     } catch (e) {
       if (e instanceof AssetLoadError) throw e;
       const aborted = (e as { name?: unknown } | null)?.name === 'AbortError' || this._leaving();
       throw new AssetLoadError(path, e instanceof Error ? e.message : String(e), aborted ? 'aborted' : 'connection');
     }
-    // Only a successful read is kept, so a later try can succeed.
-    this._texts.set(path, text);
-    return text;
   }
 }
