@@ -42,8 +42,9 @@ function pageCacheStorage(): CacheStorage | undefined {
 
 /**
  * Reads the worker's precache in the page itself: the worker would answer from the same cache by a
- * longer way, through its thread and fetch handler and back to the page as a network response. Only an entry that is alone under its
- * path is taken: while a new version installs, the cache holds both, and the worker decides.
+ * longer way, through its thread and fetch handler and back to the page as a network response.
+ * Only an entry that is alone under its path is taken: while a new version installs, the cache
+ * holds both, and the worker decides.
  */
 export function precacheReader(scope: string, storage: CacheStorage | undefined = pageCacheStorage()): CachedReader | undefined {
   if (!storage) return undefined;
