@@ -263,6 +263,21 @@ test.describe('home screen', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test("the prompt's code is asked for only once the word lists are in", async ({ page }) => {
+    const release = await heldWordLists(page);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/menu_rate-[\w-]+\.js$/.test(r.url())) asked.push(r.url());
+    });
+    await page.goto('/');
+    await expect(page.getByRole('status', { name: 'LOADING' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(asked).toEqual([]);
+    release();
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect.poll(() => asked.length).toBe(1);
+  });
+
   test('the about box shows name and version, opens the licences, and closes', async ({ page }) => {
     await routeWordLists(page);
     await openMenu(page);

@@ -14,6 +14,7 @@ import { PyramidStorage } from '../models/pyramid_storage';
 import { reportError } from '../platform/crash_reporting';
 import { useNavigator } from '../ui/navigator_host';
 import { useScoped } from '../ui/object_scope';
+import { whenLoadedAndIdle } from '../platform/idle';
 import { getPackageInfo } from '../platform/package_info';
 import { Preferences } from '../platform/preferences';
 import { readScreenMedia } from '../platform/screen_media';
@@ -115,8 +116,11 @@ export function MenuPage() {
 
   useEffect(() => {
     shown.current = true;
-    // After the first frame: count this launch, then ask if the time has come.
-    const frame = requestAnimationFrame(() => {
+    let live = true;
+    // Once the word lists are in, so that the prompt's code does not hold one up on a slow link:
+    // count this launch, then ask if the time has come.
+    const ask = () => whenLoadedAndIdle(() => {
+      if (!live) return;
       void (async () => {
         let parts: RateParts;
         try {
@@ -130,9 +134,17 @@ export function MenuPage() {
         if (shown.current && nav.depth === 0 && prompt.shouldShow) await show(nav, prompt, rateTexts());
       })();
     });
+    const onWords = () => {
+      if (!words.isLoaded) return;
+      words.removeListener(onWords);
+      ask();
+    };
+    if (words.isLoaded) ask();
+    else words.addListener(onWords);
     return () => {
       shown.current = false;
-      cancelAnimationFrame(frame);
+      live = false;
+      words.removeListener(onWords);
     };
     // Once per page: the launch is counted once per start.
   }, []);
