@@ -268,13 +268,13 @@ describe('GameBoard: what a screen reader hears', () => {
 });
 
 describe('GameBoard: a tap re-renders only what it changed', () => {
-  it('renders the board, the current row and the tapped key, and the steps only when they change', async () => {
+  it('renders the current row and the tapped key, and the steps only when they change, not the board', async () => {
     const { tap } = await playBoard();
     const { rendered, stop } = recordRenders();
     try {
       tap('E'); // found: the row and the key change, no counter does
       const count = (name: string) => rendered.filter((n) => n === name).length;
-      expect(count('GameBoard')).toBe(1);
+      expect(count('GameBoard')).toBe(0);
       expect(count('_PyramidRow')).toBe(1);
       expect(count('WordRow')).toBe(1);
       expect(count('_LetterKey')).toBe(1);

@@ -15,7 +15,7 @@ import { useLocalization } from '../ui/localization_context';
 import { holdsFocusFor, useBackInterceptor, useEntryId, useNavigator } from '../ui/navigator_host';
 import { useScoped } from '../ui/object_scope';
 import { readScreenMedia } from '../platform/screen_media';
-import { useNotifier, useSelector } from '../ui/use_notifier';
+import { useSelector } from '../ui/use_notifier';
 import { LettersBlock } from '../widgets/letters_block';
 import { WordRow } from '../widgets/word_row';
 import { resultShare } from '../widgets/share_result';
@@ -68,8 +68,8 @@ function nextOpenKey(keyboard: HTMLElement | null, tried: readonly boolean[], in
  * The game board: pyramid, counters, steps bar and keyboard, a view over the page's `GameController`,
  * which holds the game's flow (taps, words, saving, the end of a game). The board adds what needs a
  * screen: the sounds, the dialogs, the encyclopedia link, the keyboard and the moment a game ends.
- * It follows every notification of the model (to notice the end of a game), but its heavy children
- * are memoised and follow only their own values, so a tap re-renders only what it changed.
+ * It follows only whether the game is over, and its children follow their own values, so a tap
+ * re-renders only what it changed.
  */
 export const GameBoard = memo(function GameBoard() {
   const sizes = useScoped(SizesManager);
@@ -83,7 +83,8 @@ export const GameBoard = memo(function GameBoard() {
   const game = useScoped(GameController);
   const model = game.model;
   const installOffer = useScoped(InstallOffer);
-  useNotifier(model);
+  // Only the end of a game is the board's own: a build at every tap would diff the whole board.
+  const spent = useSelector(model, () => game.isOver);
   const nav = useNavigator();
   const pageId = useEntryId();
   const l = useLocalization();
@@ -215,7 +216,6 @@ export const GameBoard = memo(function GameBoard() {
 
   // The end of the game is noticed by the build and acted on after the frame it drew. Only when it
   // changes: an effect at every build would cost every tap a frame callback and a timer.
-  const spent = game.isOver;
   useEffect(() => {
     if (!spent) return;
     const frame = requestAnimationFrame(() => void board._gameOver());
