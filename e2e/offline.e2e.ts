@@ -25,7 +25,7 @@ test('after one visit the game starts and loads its word lists with no network',
   await expect(page.getByRole('button', { name: 'Word', exact: true })).toBeVisible();
 });
 
-test('a start from the cache reads its texts in the page, and through the worker when the page may not', async ({ page, context }) => {
+test('with no network, a start from the cache reads its texts in the page, and through the worker when the page may not', async ({ page, context }) => {
   const newGame = page.getByRole('button', { name: 'New game' });
   // The texts this document asked for, whoever answered: the page before the reload may still be
   // asking for the other languages' texts, so the count is the document's own.
