@@ -229,7 +229,7 @@ test.describe('home screen', () => {
     await routeWordLists(page);
     const chunk = await holdChunk(page, 'menu_rate');
     await openMenu(page);
-    // Asked for after the menu's first frame, and held there.
+    // Asked for once the word lists are in, and held there.
     await chunk.requested;
     const rate = page.getByRole('button', { name: 'Rate the game' });
     await rate.click();
