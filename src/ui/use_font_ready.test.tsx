@@ -60,7 +60,7 @@ describe('useFontReady', () => {
     fakeFonts(false, () => gate);
     const errors = vi.spyOn(console, 'error');
     const { unmount } = render(<Probe />);
-    unmount();
+    act(() => unmount());
     await act(async () => {
       settle();
       await gate;
