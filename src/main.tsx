@@ -112,6 +112,13 @@ function startWordLists(assets: AssetBundle, lang: string): WordsManager {
 export const WORDS_FIRST_WAIT_MS = 500;
 
 /**
+ * The same wait over the network, where the page's own menu already shows the loading letters: the
+ * page asked for the lists before the code, so they are often in by the time it runs, and then the
+ * first render is New game. Short, because the menu's other items wait for that render.
+ */
+export const WORDS_FIRST_NETWORK_WAIT_MS = 150;
+
+/**
  * Begins loading the lists and waits until they are in, failed, or `waitMs` has passed: the menu's
  * first render is then its last, with New game, in place of a render and a frame per list.
  */
@@ -142,8 +149,9 @@ export interface StartupSteps {
   gameLang(): Promise<string>;
   render(app: VNode): void;
   /**
-   * Where the code comes from the service worker's cache, the lists do too, at once: loaded before
-   * the first render (within a short wait). Elsewhere absent, and the menu shows them arriving.
+   * Loads the lists before the first render, within a wait: from the service worker's cache they
+   * come at once, over the network they are often in already. Absent, or when the wait runs out,
+   * the menu shows them arriving.
    */
   loadWordsFirst?(lang: string): Promise<WordsManager>;
   /** Follows new versions of the app, taken when nothing is open over the menu. */
@@ -180,7 +188,7 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
       return Promise.resolve();
     },
     gameLang: () => PyramidStorage.gameLang(() => Promise.resolve(preferences)),
-    ...(fromCache ? { loadWordsFirst: (lang: string) => wordListsFirst(assets, lang) } : {}),
+    loadWordsFirst: (lang: string) => wordListsFirst(assets, lang, fromCache ? WORDS_FIRST_WAIT_MS : WORDS_FIRST_NETWORK_WAIT_MS),
     render: (app) => {
       publishLayoutConstants(document.documentElement);
       render(app, root);
