@@ -315,7 +315,7 @@ const _BoardView = memo(function _BoardView({
       <h1 class="sr-only" tabIndex={-1} data-page-focus>
         {l.tr('a11y.board')}
       </h1>
-      <p class="sr-only" role="status" ref={liveRegion} />
+      <p class="sr-only board-live" role="status" ref={liveRegion} />
       <div class="board-column">
         <div class="board-pyramid">
           <div class="board-stack">

@@ -45,7 +45,7 @@ export const WordRow = memo(function WordRow({ isCurrent, cellSize, word, model,
   // would be made again on the tap that solves it.
   const solved = !word.includes(' ');
   return (
-    <div class={solved ? 'word-row word-row-done' : isCurrent ? 'word-row word-row-current' : 'word-row'}>
+    <div class={solved ? 'word-row word-row-done' : isCurrent ? 'word-row word-row-current' : 'word-row'} style={{ height: `${cellSize}px` }}>
       <span class="word-row-cells" aria-hidden={solved ? 'true' : undefined}>
         {cells}
       </span>
