@@ -71,8 +71,9 @@ export const LetterButton = memo(function LetterButton({ index, text, size, widt
         src: crossImage,
         alt: '',
         draggable: false,
-        'data-quarter-turns': open ? undefined : quarterTurns.current,
-        style: open ? undefined : `transform:rotate(${quarterTurns.current * 90}deg)`,
+        // Its turn stays while the key is open again and the cross hidden: a solved word then
+        // changes each tried key's class, not its cross's turn as well.
+        style: `transform:rotate(${quarterTurns.current * 90}deg)`,
       })}
     </button>
   );
