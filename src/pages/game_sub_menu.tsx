@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { widgetDecoration } from '../helpers/widget_decoration';
+import { cssText, widgetDecoration } from '../helpers/widget_decoration';
 import { WordsManager } from '../helpers/words_manager';
 import { whenLoadedAndIdle } from '../platform/idle';
 import { PyramidStorage } from '../models/pyramid_storage';
@@ -20,7 +20,7 @@ export function LoadingIndicator({ cellSize }: { cellSize: number }) {
   const progress = useSelector(words, (w) => w.progress);
   const text = l.tr('menuPage.Loading');
   return (
-    <div class="menu-loading" style={{ height: `${cellSize * 2.5}px` }} role="status" aria-label={text}>
+    <div class="menu-loading" style={`height:${cellSize * 2.5}px`} role="status" aria-label={text}>
       <div class="menu-loading-row" aria-hidden="true">
         {[...text].map((ch, i) => (
           <LetterCell
@@ -57,7 +57,7 @@ function SubMenuButton({
   return (
     <div
       class="menu-game-box"
-      style={{ ...widgetDecoration(9), height: `${size}px`, opacity: hidden ? 0 : 1 }}
+      style={cssText({ ...widgetDecoration(9), height: `${size}px`, opacity: hidden ? 0 : 1 })}
       aria-hidden={hidden ? 'true' : undefined}
     >
       <button type="button" class="menu-game-button" tabIndex={hidden ? -1 : undefined} onClick={onPress}>
@@ -109,7 +109,7 @@ export function GameSubMenu({ size }: { size: number }) {
   }
   return (
     <div class="menu-game">
-      <div class="menu-game-buttons" style={{ gap: `${size / 2}px` }}>
+      <div class="menu-game-buttons" style={`gap:${size / 2}px`}>
         <SubMenuButton size={size} label={l.tr('common.New')} onPress={() => void _startGame()} />
         <SubMenuButton
           size={size}

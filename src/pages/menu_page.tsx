@@ -51,7 +51,7 @@ function SocialGlyph() {
 
 function SocialSlot({ url, children }: { url: string; children: ComponentChildren }) {
   // An address that is not configured leaves its place empty, so the row stays balanced.
-  return url ? <>{children}</> : <span class="menu-social-empty" style={{ width: `${socialSize}px` }} />;
+  return url ? <>{children}</> : <span class="menu-social-empty" style={`width:${socialSize}px`} />;
 }
 
 interface RateParts {
@@ -208,7 +208,7 @@ export function MenuPage() {
       <div class="menu-body">
         <div class="menu-column">
           <GameTitle />
-          <div style={{ height: `${cellSize}px` }} />
+          <div style={`height:${cellSize}px`} />
           <LangSelector
             size={menuIconSize}
             flagSize={menuIconSize - 14}
@@ -216,10 +216,10 @@ export function MenuPage() {
             languages={langCodes}
             onChanged={onLangChanged}
           />
-          <div style={{ height: `${cellSize}px` }} />
+          <div style={`height:${cellSize}px`} />
           <GameSubMenu size={cellSize} />
-          <div style={{ height: `${halfCellSize}px` }} />
-          <div class="menu-items" style={{ gap: `${halfCellSize}px` }}>
+          <div style={`height:${halfCellSize}px`} />
+          <div class="menu-items" style={`gap:${halfCellSize}px`}>
             <VolumeSwitchMenuItem size={menuIconSize} />
             <MenuIconItem
               item={MenuItem.help}
@@ -247,7 +247,7 @@ export function MenuPage() {
             />
             <InstallMenuItem size={menuIconSize} />
           </div>
-          <div style={{ height: `${cellSize}px` }} />
+          <div style={`height:${cellSize}px`} />
         </div>
         <div class="menu-social">
           <SocialSlot url={config.facebookUrl}>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { argb, widgetDecoration } from '../helpers/widget_decoration';
+import { argb, cssText, widgetDecoration } from '../helpers/widget_decoration';
 import './letter_cell.css';
 
 const black = 0xff000000;
@@ -38,16 +38,6 @@ interface ClassLook {
 
 export type LetterCellProps = CellBox & (InlineLook | ClassLook);
 
-const cssName = (key: string) => (key.startsWith('--') ? key : key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
-
-/** The style object given as declarations (its values as CSS writes them: units included). */
-function declarations(style: CSSProperties): string {
-  return Object.entries(style)
-    .filter(([, value]) => value !== undefined && value !== null && value !== '')
-    .map(([key, value]) => `${cssName(key)}:${String(value)}`)
-    .join(';');
-}
-
 const styleCache = new Map<string, string>();
 
 function cellStyle(
@@ -61,12 +51,12 @@ function cellStyle(
   fontWeight: number,
   extra: CSSProperties | undefined,
 ): string {
-  const more = extra ? declarations(extra) : '';
+  const more = extra ? cssText(extra) : '';
   const key = `${width}|${height}|${radius}|${borderWidth}|${color}|${textColor}|${fontSize}|${fontWeight}|${more}`;
   let css = styleCache.get(key);
   if (css === undefined) {
     const box = widgetDecoration(radius, { borderWidth, color });
-    css = declarations({
+    css = cssText({
       ...box,
       width: `${width}px`,
       height: `${height}px`,
@@ -84,7 +74,7 @@ function cellStyle(
 
 function sizeStyle(width: number, height: number, extra: CSSProperties | undefined): string {
   const css = `width:${width}px;height:${height}px`;
-  return extra ? `${css};${declarations(extra)}` : css;
+  return extra ? `${css};${cssText(extra)}` : css;
 }
 
 /**
