@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { cssText, widgetDecoration } from '../helpers/widget_decoration';
+import { frameCss } from '../helpers/widget_decoration';
 import { WordsManager } from '../helpers/words_manager';
 import { whenLoadedAndIdle } from '../platform/idle';
 import { PyramidStorage } from '../models/pyramid_storage';
@@ -57,7 +57,7 @@ function SubMenuButton({
   return (
     <div
       class="menu-game-box"
-      style={cssText({ ...widgetDecoration(9), height: `${size}px`, opacity: hidden ? 0 : 1 })}
+      style={`${frameCss(9)};height:${size}px;opacity:${hidden ? 0 : 1}`}
       aria-hidden={hidden ? 'true' : undefined}
     >
       <button type="button" class="menu-game-button" tabIndex={hidden ? -1 : undefined} onClick={onPress}>

@@ -1,5 +1,5 @@
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
-import { argb, cssText, widgetDecoration } from '../helpers/widget_decoration';
+import { argb, frameCss } from '../helpers/widget_decoration';
 import { useScoped } from '../ui/object_scope';
 import { useSelector } from '../ui/use_notifier';
 import { VolumeSwitch } from '../widgets/volume_switch';
@@ -29,7 +29,7 @@ interface MenuIconItemProps {
 /** One square item of the menu, an icon that reports its item when tapped. */
 export function MenuIconItem({ item, size, icon, color, label, onTap }: MenuIconItemProps) {
   return (
-    <div class="menu-item" style={cssText({ ...widgetDecoration(9), width: `${size}px`, height: `${size}px` })}>
+    <div class="menu-item" style={`${frameCss(9)};width:${size}px;height:${size}px`}>
       <button
         type="button"
         class="menu-item-button"

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import installMobileSvg from '@material-design-icons/svg/filled/install_mobile.svg?raw';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
-import { argb, cssText, widgetDecoration } from '../helpers/widget_decoration';
+import { argb, frameCss } from '../helpers/widget_decoration';
 import { InstallOffer } from '../models/install_offer';
 import { reportError } from '../platform/crash_reporting';
 import { useLocalization } from '../ui/localization_context';
@@ -60,7 +60,7 @@ export function InstallMenuItem({ size }: { size: number }) {
   };
 
   return (
-    <div class="menu-item install-item" style={cssText({ ...widgetDecoration(9), width: `${size}px`, height: `${size}px` })}>
+    <div class="menu-item install-item" style={`${frameCss(9)};width:${size}px;height:${size}px`}>
       <button
         type="button"
         class="menu-item-button"

@@ -1,5 +1,5 @@
 import volumeUpSvg from '@material-design-icons/svg/filled/volume_up.svg?raw';
-import { argb, cssText, widgetDecoration } from '../helpers/widget_decoration';
+import { argb, frameCss } from '../helpers/widget_decoration';
 import { useLocalization } from '../ui/localization_context';
 import { webpImage } from '../ui/webp_image';
 import './volume_switch.css';
@@ -18,7 +18,7 @@ export function VolumeSwitch({ size, isOn, onTap }: VolumeSwitchProps) {
   const l = useLocalization();
   const iconSize = Math.max(0, size - 4);
   return (
-    <div class="volume-switch" style={cssText({ ...widgetDecoration(9), width: `${size}px`, height: `${size}px` })}>
+    <div class="volume-switch" style={`${frameCss(9)};width:${size}px;height:${size}px`}>
       <button
         type="button"
         class="volume-switch-button"
@@ -30,7 +30,7 @@ export function VolumeSwitch({ size, isOn, onTap }: VolumeSwitchProps) {
         <span
           class="volume-switch-icon"
           aria-hidden="true"
-          style={cssText({ width: `${iconSize}px`, height: `${iconSize}px`, color: argb(iconColor) })}
+          style={`width:${iconSize}px;height:${iconSize}px;color:${argb(iconColor)}`}
           dangerouslySetInnerHTML={{ __html: volumeUpSvg }}
         />
         {!isOn && webpImage({ class: 'volume-switch-cross', src: redCross, alt: '', width: size, height: size, draggable: false })}
