@@ -279,6 +279,7 @@ describe('GameBoard: a tap re-renders only what it changed', () => {
       expect(count('WordRow')).toBe(1);
       expect(count('_LetterKey')).toBe(1);
       expect(count('LetterButton')).toBe(1);
+      expect(count('LetterCell')).toBe(2); // the two E of GENERATION; the key's own cell stays
       expect(count('StepsIndicator') + count('ValueIndicator') + count('StorageValueIndicator')).toBe(0);
       expect(count('LettersBlock')).toBe(0);
       rendered.length = 0;
@@ -287,6 +288,7 @@ describe('GameBoard: a tap re-renders only what it changed', () => {
       expect(count('_LetterKey')).toBe(1);
       expect(count('StepsIndicator')).toBe(1);
       expect(count('ValueIndicator')).toBe(0);
+      expect(count('LetterCell')).toBe(0);
     } finally {
       stop();
     }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { argb, cssText, widgetDecoration } from '../helpers/widget_decoration';
+import { memo } from '../ui/memo';
 import './letter_cell.css';
 
 const black = 0xff000000;
@@ -79,9 +80,10 @@ function sizeStyle(width: number, height: number, extra: CSSProperties | undefin
 
 /**
  * A framed box with one centred text: pyramid cells, keys, word entry boxes, loading letters. A span,
- * so that it may stand inside a button (a key, a solved row).
+ * so that it may stand inside a button (a key, a solved row). Memoised: a key's cell never changes
+ * (a tried key's look comes from the key's class), and a row's tap changes only the cells it fills.
  */
-export function LetterCell(props: LetterCellProps) {
+export const LetterCell = memo(function LetterCell(props: LetterCellProps) {
   const { height, width, text, label, class: cls, style } = props;
   const byClass = props.look === 'class';
   const css = byClass
@@ -101,4 +103,4 @@ export function LetterCell(props: LetterCellProps) {
       {label === undefined ? null : <span class="sr-only">{label}</span>}
     </span>
   );
-}
+});
