@@ -2,7 +2,7 @@ import { SoundEvent } from '../helpers/sound_manager';
 import type { WordsManager } from '../helpers/words_manager';
 import { CheckLetterResult, PyramidModel } from './pyramid_model';
 import type { PyramidState } from './pyramid_state';
-import type { PyramidStorage } from './pyramid_storage';
+import { newGameId, type PyramidStorage } from './pyramid_storage';
 
 /** The sound each check result plays: the last wrong letter of a game plays gameOver. */
 export const resultSounds: Readonly<Record<CheckLetterResult, SoundEvent>> = Object.freeze({
@@ -30,7 +30,7 @@ export interface TapReport {
 }
 
 /** What a game writes to the storage: the saves, the end of a game, and whether it still may. */
-export type GameStorage = Pick<PyramidStorage, 'savePyramidState' | 'updateBestResults' | 'resetPyramidState' | 'mayWriteGame'>;
+export type GameStorage = Pick<PyramidStorage, 'savePyramidState' | 'finishGame' | 'resetPyramidState' | 'mayWriteGame'>;
 
 /** Runs a task later, off the tap that asked for it (after the frame, when the page is idle). */
 export type Deferral = (task: () => void) => void;
@@ -48,6 +48,8 @@ export class GameController {
   /** A save after a move is waiting for its moment: the moves until then share it. */
   private _saveQueued = false;
   private _disposed = false;
+  /** The game's id, kept with the saved game: the statistics count each id once. */
+  private _gameId: string;
 
   /**
    * The game is kept after every move, so another window continuing it gets the latest one; the
@@ -57,14 +59,22 @@ export class GameController {
     readonly model: PyramidModel,
     private readonly _storage: GameStorage,
     private readonly _defer: Deferral = nextTask,
-  ) {}
+    gameId?: string,
+  ) {
+    this._gameId = gameId ?? newGameId();
+  }
 
   /**
    * The game of a page: a model dealt from the loaded lists, or the saved
    * game restored on them. Throws when the lists are not loaded (`PyramidModel`).
    */
-  static deal(words: WordsManager, storage: GameStorage, savedState?: PyramidState, defer?: Deferral): GameController {
-    return new GameController(new PyramidModel(words, savedState), storage, defer);
+  static deal(words: WordsManager, storage: GameStorage, savedState?: PyramidState, defer?: Deferral, gameId?: string): GameController {
+    return new GameController(new PyramidModel(words, savedState), storage, defer, savedState && gameId);
+  }
+
+  /** The id the game is saved and counted with. */
+  get gameId(): string {
+    return this._gameId;
   }
 
   /** The sound a check result plays. */
@@ -133,6 +143,7 @@ export class GameController {
 
   /** Deals a new game on the same page and model (the game-over dialog's "New game"). */
   newGame(): void {
+    this._gameId = newGameId();
     this.model.newGame();
   }
 
@@ -151,7 +162,7 @@ export class GameController {
    * opened: this copy is then older than the one saved there, and writing it would lose that one.
    */
   private async _save(): Promise<void> {
-    if (this.model.stepsCounter > 0 && this._storage.mayWriteGame()) await this._storage.savePyramidState(this.model);
+    if (this.model.stepsCounter > 0 && this._storage.mayWriteGame()) await this._storage.savePyramidState(this.model, this._gameId);
   }
 
   private _saveSoon(): void {
@@ -165,13 +176,13 @@ export class GameController {
   }
 
   /**
-   * The end of a game: the best results are raised where beaten (a result counts in any window),
-   * then the saved game is forgotten, unless it is another window's by now.
+   * The end of a game: the best results are raised where beaten and the game counted (a result
+   * counts in any window, once), then the saved game is forgotten, unless it is another window's by now.
    */
   finish(): Promise<void> {
     this._finishing ??= (async () => {
       try {
-        await this._storage.updateBestResults(this.model.wordsCounter, this.model.pyramidsCounter);
+        await this._storage.finishGame({ words: this.model.wordsCounter, pyramids: this.model.pyramidsCounter }, this._gameId);
         if (this._storage.mayWriteGame()) await this._storage.resetPyramidState();
       } finally {
         this._finishing = null;

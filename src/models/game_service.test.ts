@@ -67,6 +67,7 @@ describe('GameService: one language change in flight', () => {
     const storage = {
       currentLang: 'en' as string,
       resetPyramidState: () => Promise.resolve(),
+      abandonSavedGame: () => Promise.resolve(),
       claimGame: () => Promise.resolve(),
       setCurrentLang(c: string) {
         this.currentLang = c;
@@ -294,6 +295,7 @@ describe('GameService: a start and a language change together', () => {
       hasSavedGame: false,
       savedState: undefined,
       resetPyramidState: () => Promise.resolve(),
+      abandonSavedGame: () => Promise.resolve(),
       claimGame: () => Promise.resolve(),
       setCurrentLang(c: string) {
         this.currentLang = c;

@@ -26,7 +26,7 @@ export function GamePage({ savedState }: { savedState?: PyramidState }) {
   return (
     <div class="game-page">
       <AdBannerPlaceholder />
-      <ObjectScope entries={() => gameScopeEntries(() => GameController.deal(words, storage, savedState, whenIdle))}>
+      <ObjectScope entries={() => gameScopeEntries(() => GameController.deal(words, storage, savedState, whenIdle, storage.savedGameId))}>
         <GameBoard />
       </ObjectScope>
     </div>
