@@ -101,7 +101,7 @@ describe('statistics: each game counted once', () => {
   it('pasted records replace every language, and the other window takes a lowered best as it is', async () => {
     const { a, b, raw } = await windows({ wordsBestResult1: 40, wordsBestResult0: 7 });
     await a.storage.finishGame({ words: 30, pyramids: 2 }, 'x');
-    const current = await b.storage.records();
+    const current = b.storage.records() ?? emptyRecords;
     expect(current.en.stats.played).toBe(1);
     expect(current.ru.bestWords).toBe(7);
     const pasted = { ...emptyRecords, en: { bestWords: 10, bestPyramids: 1, stats: emptyStats } };

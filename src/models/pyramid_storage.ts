@@ -310,9 +310,13 @@ export class PyramidStorage extends ChangeNotifier {
     await this.resetPyramidState();
   }
 
-  /** Every language's bests and statistics, as the device holds them now. */
-  async records(): Promise<Records> {
-    const prefs = await this._preferences();
+  /**
+   * Every language's bests and statistics, as the device holds them now; none before the store is
+   * at hand. At once, so a tap can hand it to the clipboard within its gesture.
+   */
+  records(): Records | undefined {
+    const prefs = this._prefsAtHand;
+    if (!prefs) return undefined;
     prefs.refresh();
     return Object.fromEntries(
       langCodes.map((code): [LangCode, LangRecords] => {
