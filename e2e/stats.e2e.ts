@@ -199,3 +199,35 @@ test('a damaged code, another text or a newer version is refused with a reason, 
   expect(await allStored(page)).toEqual(before);
   await expect(tile(page, 'Games played')).toHaveText('1');
 });
+
+for (const [width, height] of [[360, 640], [411, 797], [844, 390]]) {
+  test(`at ${width}x${height} the dialog fits the screen and every number and label its box`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await seedStorage(page, { gameLang: 'ru', uiLocale: 'ru', wordsBestResult0: 134, pyramidsBestResult0: 13, gameStats0: '1:1023,821,14412,7,2,3,5,6,4,2,1,1000' });
+    await routeWordLists(page);
+    await page.goto('/');
+    await key(page, 'Статистика').click();
+    const dialog = page.getByRole('dialog', { name: 'Статистика' });
+    await expect(dialog).toBeVisible();
+    const outside = await dialog.evaluate((d) => {
+      const box = (e: Element) => e.getBoundingClientRect();
+      const inside = (inner: DOMRect, outer: DOMRect) =>
+        inner.left >= outer.left - 0.5 && inner.right <= outer.right + 0.5 && inner.top >= outer.top - 0.5 && inner.bottom <= outer.bottom + 0.5;
+      const bad: string[] = [];
+      const screen = new DOMRect(0, 0, innerWidth, innerHeight);
+      if (!inside(box(d), screen)) bad.push('the dialog');
+      const content = d.querySelector('.stats-dialog-content');
+      const lang = d.querySelector('.stats-lang');
+      // The first line of the scrolled content starts in view, under the title.
+      if (content && lang && box(lang).top < box(content).top) bad.push('the language line');
+      for (const tile of d.querySelectorAll('.stats-tile')) {
+        for (const part of tile.children) if (!inside(box(part), box(tile)) || part.scrollWidth > part.clientWidth) bad.push(part.textContent ?? '');
+      }
+      for (const row of d.querySelectorAll('.stats-bar-row')) {
+        if (content && box(row).right > box(content).right + 0.5) bad.push(row.textContent ?? '');
+      }
+      return bad;
+    });
+    expect(outside).toEqual([]);
+  });
+}
