@@ -88,6 +88,19 @@ describe('statistics: each game counted once', () => {
     expect([a.storage.stats?.played, b.storage.stats?.words, b.storage.wordsBestResult]).toEqual([1, 5, 5]);
   });
 
+  it('a game forgotten by a change of language counts in the language it was played in', async () => {
+    const { a } = await windows();
+    await playedGame(a.storage, 'Q');
+    // As the language change does it: the abandon starts, then the new language is taken.
+    const abandoned = a.storage.abandonSavedGame();
+    a.storage.setCurrentLang('ru');
+    await abandoned;
+    const records = a.storage.records() ?? emptyRecords;
+    expect([records.en.stats.played, records.ru.stats.played]).toEqual([1, 0]);
+    expect(a.storage.stats).toEqual(emptyStats);
+    expect(a.storage.hasSavedGame).toBe(false);
+  });
+
   it("the menu of another window shows the count as soon as it is written", async () => {
     const { a, b } = await windows();
     const seen: number[] = [];

@@ -93,7 +93,8 @@ export class GameService<P = unknown> {
     const work = Promise.allSettled([
       words.loadWords(code),
       localization.setLocale(languages[code].locale),
-      storage.resetPyramidState(),
+      // Forgotten, a game played counts as finished, in the language it was played in.
+      storage.abandonSavedGame(),
     ]);
     storage.setCurrentLang(code);
     this._languageRound++;

@@ -267,7 +267,7 @@ export class PyramidStorage extends ChangeNotifier {
   /** Raises the best results of the current language where a finished game beat them. */
   async updateBestResults(words: number, pyramids: number): Promise<void> {
     const prefs = await this._bestsReady();
-    if (this._raiseBests(prefs, words, pyramids)) this.notifyListeners();
+    if (this._raiseBests(prefs, this._slot(), words, pyramids)) this.notifyListeners();
   }
 
   /**
@@ -278,7 +278,7 @@ export class PyramidStorage extends ChangeNotifier {
     const prefs = await this._bestsReady();
     const slot = this._slot();
     await withWindowLock('records', async () => {
-      const rose = this._raiseBests(prefs, game.words, game.pyramids);
+      const rose = this._raiseBests(prefs, slot, game.words, game.pyramids);
       const counted = this._countGame(prefs, slot, game, gameId);
       if (rose || counted) this.notifyListeners();
     });
@@ -304,7 +304,7 @@ export class PyramidStorage extends ChangeNotifier {
       const slot = languages[lang].slot;
       const id = readString(prefs, storageKeys.gameId) ?? contentId(state);
       // Counted as a finished game: its words may beat the best.
-      const rose = slot === this._slot() && this._raiseBests(prefs, game.words, game.pyramids);
+      const rose = this._raiseBests(prefs, slot, game.words, game.pyramids);
       if (this._countGame(prefs, slot, game, id) || rose) this.notifyListeners();
     });
     await this.resetPyramidState();
@@ -361,21 +361,26 @@ export class PyramidStorage extends ChangeNotifier {
     return this._preferences();
   }
 
-  /** Raises the current language's bests to a game's, in the same task as the count; whether the bests shown rose. */
-  private _raiseBests(prefs: Preferences, words: number, pyramids: number): boolean {
+  /**
+   * Raises a language's bests to a game's, in the same task as its count; whether the bests shown
+   * here (the current language's) rose.
+   */
+  private _raiseBests(prefs: Preferences, slot: number, words: number, pyramids: number): boolean {
     // Another window may have raised a best since it was read: compare with the device's value now.
-    const wordsKey = this._wordsBestResultKey;
-    const pyramidsKey = this._pyramidsBestResultKey;
+    const wordsKey = storageKeys.wordsBestResult + slot;
+    const pyramidsKey = storageKeys.pyramidsBestResult + slot;
+    const current = slot === this._slot();
     prefs.refresh([wordsKey, pyramidsKey]);
     const storedWords = readBest(prefs, wordsKey);
     const storedPyramids = readBest(prefs, pyramidsKey);
-    const wordsBest = Math.max(storedWords, this._wordsBestResult ?? 0, words);
-    const pyramidsBest = Math.max(storedPyramids, this._pyramidsBestResult ?? 0, pyramids);
+    const wordsBest = Math.max(storedWords, (current && this._wordsBestResult) || 0, words);
+    const pyramidsBest = Math.max(storedPyramids, (current && this._pyramidsBestResult) || 0, pyramids);
+    if (wordsBest > storedWords) void prefs.setInt(wordsKey, wordsBest);
+    if (pyramidsBest > storedPyramids) void prefs.setInt(pyramidsKey, pyramidsBest);
+    if (!current) return false;
     const rose = wordsBest !== this._wordsBestResult || pyramidsBest !== this._pyramidsBestResult;
     this._wordsBestResult = wordsBest;
     this._pyramidsBestResult = pyramidsBest;
-    if (wordsBest > storedWords) void prefs.setInt(wordsKey, wordsBest);
-    if (pyramidsBest > storedPyramids) void prefs.setInt(pyramidsKey, pyramidsBest);
     return rose;
   }
 

@@ -13,13 +13,19 @@ function browserLocks(): LockManagerLike | undefined {
 
 /**
  * Runs `task` while no other window of the game runs one under the same name (Web Locks); where
- * the browser has no locks, it runs at once.
+ * the browser has no locks, or refuses one, it runs at once.
  */
-export function withWindowLock<T>(name: string, task: () => Promise<T>, locks: LockManagerLike | undefined = browserLocks()): Promise<T> {
+export async function withWindowLock<T>(name: string, task: () => Promise<T>, locks: LockManagerLike | undefined = browserLocks()): Promise<T> {
   if (!locks) return task();
-  return locks.request(`korvanta.${name}`, task).catch((e: unknown) => {
+  let started = false;
+  try {
+    return await locks.request(`korvanta.${name}`, () => {
+      started = true;
+      return task();
+    });
+  } catch (e) {
     // A lock refused (an opaque origin, a page being torn down) must not lose the write.
-    if (e instanceof DOMException && e.name === 'SecurityError') return task();
+    if (!started) return task();
     throw e;
-  });
+  }
 }
