@@ -6,7 +6,7 @@ import { addGame, parseStats, serializeStats, type FinishedGame, type GameStats 
 import { deviceLanguage, fallbackLang, isLangCode, langCodes, languages, type LangCode } from './languages';
 import type { PyramidModel } from './pyramid_model';
 import { encodeWords, encodeLetters, PyramidState, stateKeys } from './pyramid_state';
-import { crc32, type LangRecords, type Records } from './records_code';
+import type { LangRecords, Records } from './records_code';
 
 export const storageKeys = {
   gameLang: 'gameLang',
@@ -44,7 +44,10 @@ function wasPlayed(state: PyramidState): boolean {
 /** A saved game from before games had ids is known by what it holds. */
 function contentId(state: PyramidState): string {
   const text = [encodeWords(state.gameWords ?? []), encodeLetters(state.selectedLetters ?? []), state.stepsCounter, state.wordsCounter].join(';');
-  return `s${crc32(new TextEncoder().encode(text)).toString(36)}`;
+  // FNV-1a: the records code's checksum stays out of the start-up code.
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
+  return `s${(h >>> 0).toString(36)}`;
 }
 
 /** A new game's id, told apart from every other game's. */
