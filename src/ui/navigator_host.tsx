@@ -19,7 +19,8 @@ export function useBackInterceptor(handler: BackHandler): void {
   const id = useContext(EntryContext);
   const ref = useRef(handler);
   ref.current = handler;
-  useEffect(() => {
+  // At the commit, not after the frame: a Back right after the page has been drawn must find it.
+  useLayoutEffect(() => {
     if (!id) return;
     nav.setBackHandler(id, () => ref.current());
     return () => nav.setBackHandler(id, null);
