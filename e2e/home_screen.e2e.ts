@@ -113,7 +113,7 @@ test.describe('the install item, where the browser fires beforeinstallprompt', (
     expect(errors).toEqual([]);
   });
 
-  test('five square items fit across a 360 x 640 screen', async ({ page }, info) => {
+  test('six square items, the statistics and the install item among them, fit across a 360 x 640 screen', async ({ page }, info) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await seedStorage(page, { gameLang: 'en', 'install.launches': 1 });
     await routeWordLists(page);
@@ -127,9 +127,9 @@ test.describe('the install item, where the browser fires beforeinstallprompt', (
         return { left: r.left, right: r.right, width: r.width, height: r.height };
       }),
     );
-    expect(items).toHaveLength(5);
+    expect(items).toHaveLength(6);
     expect(items[0].left).toBeGreaterThanOrEqual(0);
-    expect(items[4].right).toBeLessThanOrEqual(360);
+    expect(items[5].right).toBeLessThanOrEqual(360);
     for (const item of items) expect(item.width).toBeCloseTo(items[0].height, 0);
     await page.waitForTimeout(2700);
     await page.screenshot({ path: info.outputPath('menu-install-360x640.png') });

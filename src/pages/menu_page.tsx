@@ -227,7 +227,7 @@ export function MenuPage() {
           <div style={`height:${cellSize}px`} />
           <GameSubMenu size={cellSize} />
           <div style={`height:${halfCellSize}px`} />
-          <div class="menu-items" style={`gap:${halfCellSize}px`}>
+          <div class="menu-items" style={`--menu-gap:${halfCellSize}px;--menu-item:${menuIconSize}px`}>
             <VolumeSwitchMenuItem size={menuIconSize} />
             <MenuIconItem
               item={MenuItem.help}
