@@ -60,8 +60,8 @@ test('a finished game is counted once: at game over, and still once after a relo
   await expect(tile(page, 'Words solved')).toHaveText('12');
   await expect(tile(page, 'Pyramids completed')).toHaveText('1');
   await expect(tile(page, 'Best words')).toHaveText('20');
-  await expect(statsDialog(page).locator('.stats-bar-last')).toHaveText(/10–14/);
-  await expect(statsDialog(page).getByText('10–14 words: one game, last game')).toBeAttached();
+  await expect(statsDialog(page).locator('.stats-bar-last')).toHaveText(/10-14/);
+  await expect(statsDialog(page).getByText('10 to 14 words: one game, last game')).toBeAttached();
   await closeStats(page);
   await expect(page.getByRole('dialog', { name: 'Game over' })).toBeVisible();
 
@@ -109,7 +109,7 @@ test('a game left for a New game is counted with its words, once, and one never 
   await expect(tile(page, 'Words solved')).toHaveText('7');
   // Counted as a finished game, its words beat the best.
   await expect(tile(page, 'Best words')).toHaveText('7');
-  await expect(statsDialog(page).locator('.stats-bar-last')).toHaveText(/5–9/);
+  await expect(statsDialog(page).locator('.stats-bar-last')).toHaveText(/5-9/);
 });
 
 /** Where the page may not write the clipboard, the code is shown to copy by hand. */
@@ -157,8 +157,8 @@ test('records copied in one browser and pasted in another replace its records, i
     const confirm = b.getByRole('dialog', { name: 'Replace your records?' });
     await expect(confirm).toBeVisible();
     await expect(confirm.getByRole('listitem')).toHaveText([
-      'Русский: games 0 → 2; best words 0 → 30; best pyramids 0 → 0',
-      'English: games 1 → 1; best words 40 → 12; best pyramids 0 → 1',
+      'Русский: games 0, in the code 2; best words 0, in the code 30; best pyramids 0, in the code 0',
+      'English: games 1, in the code 1; best words 40, in the code 12; best pyramids 0, in the code 1',
     ]);
     await confirm.getByRole('button', { name: 'Replace', exact: true }).click();
     await expect(statsDialog(b).getByText('Your records were replaced.')).toBeVisible();

@@ -29,7 +29,7 @@ test('a game played to its end is counted: the statistics from game over and fro
   assert.deepEqual(await tiles(page), {
     'Games played': '1', 'Pyramids completed': '1', 'Words solved': '12', 'Words per game': '12', 'Best words': '12', 'Best pyramids': '1',
   });
-  assert.match(await page.evaluate("return document.querySelector('.stats-bar-last').textContent"), /^10–14/);
+  assert.match(await page.evaluate("return document.querySelector('.stats-bar-last').textContent"), /^10-14/);
   await page.screenshot('stats-after-game-411x797');
   await page.click('Close', 'button', stats);
   await page.click('Menu', 'button', await page.get('dialog', 'Game over'));

@@ -32,9 +32,10 @@ function number(l: Texts, n: number): string {
   return n.toLocaleString(l.locale, { maximumFractionDigits: 1 });
 }
 
-function rangeText(l: Texts, bucket: number): string {
+function rangeText(l: Texts, bucket: number, spoken = false): string {
   const { from, to } = bucketRange(bucket);
-  return to === undefined ? l.tr('stats.rangeOpen', { from }) : l.tr('stats.range', { from, to });
+  if (to === undefined) return l.tr(spoken ? 'stats.spokenOpen' : 'stats.rangeOpen', { from });
+  return l.tr(spoken ? 'stats.spokenRange' : 'stats.range', { from, to });
 }
 
 /** The six numbers of a language. */
@@ -45,7 +46,7 @@ function Tiles({ stats, bestWords, bestPyramids }: { stats: GameStats; bestWords
     [l.tr('stats.played'), number(l, stats.played)],
     [l.tr('stats.pyramids'), number(l, stats.pyramids)],
     [l.tr('stats.words'), number(l, stats.words)],
-    [l.tr('stats.average'), average === undefined ? '–' : number(l, average)],
+    [l.tr('stats.average'), average === undefined ? '-' : number(l, average)],
     [l.tr('stats.bestWords'), number(l, bestWords)],
     [l.tr('stats.bestPyramids'), number(l, bestPyramids)],
   ];
@@ -77,7 +78,7 @@ function WordsChart({ stats }: { stats: GameStats }) {
           {stats.buckets.map((games, i) => {
             const last = i === stats.lastBucket;
             const range = rangeText(l, i);
-            const spoken = l.tr('stats.bar', { range, games: l.plural('stats.games', games) });
+            const spoken = l.tr('stats.bar', { range: rangeText(l, i, true), games: l.plural('stats.games', games) });
             return (
               <li class={last ? 'stats-bar-row stats-bar-last' : 'stats-bar-row'} key={i}>
                 <span class="sr-only">{last ? `${spoken}, ${l.tr('stats.lastGame')}` : spoken}</span>
