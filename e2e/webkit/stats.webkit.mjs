@@ -29,7 +29,9 @@ test('a game played to its end is counted: the statistics from game over and fro
   assert.deepEqual(await tiles(page), {
     'Games played': '1', 'Pyramids completed': '1', 'Words solved': '12', 'Words per game': '12', 'Best words': '12', 'Best pyramids': '1',
   });
-  assert.match(await page.evaluate("return document.querySelector('.stats-bar-last').textContent"), /^10-14/);
+  // The last game's bar, as drawn and as said.
+  assert.equal(await page.evaluate("return document.querySelector('.stats-bar-last .stats-bar-range').textContent"), '10-14');
+  assert.equal(await page.evaluate("return document.querySelector('.stats-bar-last .sr-only').textContent"), '10 to 14 words: one game, last game');
   await page.screenshot('stats-after-game-411x797');
   await page.click('Close', 'button', stats);
   await page.click('Menu', 'button', await page.get('dialog', 'Game over'));
