@@ -110,6 +110,7 @@ test.describe('playing', () => {
 
     // A wrong word costs a step; Cancel costs nothing.
     await wordKey(page).click();
+    await expect(input).toBeFocused();
     await page.keyboard.type('elephanz');
     await expect(steps(page)).toHaveText('104');
     await wordKey(page).click();
@@ -121,6 +122,34 @@ test.describe('playing', () => {
     const popup = context.waitForEvent('page');
     await page.getByRole('button', { name: 'BLACKBOARD: open in Wikipedia' }).click();
     await expect.poll(async () => (await popup).url()).toBe('https://en.wikipedia.org/wiki/blackboard');
+  });
+
+  test('letters typed right after the tap on Word, before its field has the focus, go into the field', async ({ page }) => {
+    await openNewGame(page);
+    // At once after the tap, as fast fingers on a hardware keyboard do.
+    await wordKey(page).click();
+    await page.keyboard.type('blackboarz');
+    await expect(steps(page)).toHaveText('99');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // In the very task of the tap, before the dialog can be drawn: keys on a desktop, the text a
+    // phone's keyboard gives the field that holds it open.
+    await page.evaluate(() => {
+      const word = [...document.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === 'Word');
+      word?.click();
+      const held = document.activeElement;
+      if (held instanceof HTMLInputElement) {
+        held.value = 'black';
+        held.dispatchEvent(new InputEvent('input', { bubbles: true, data: 'black', inputType: 'insertText' }));
+      }
+      for (const key of held instanceof HTMLInputElement ? 'boarx' : 'blackboarx') {
+        held?.dispatchEvent(new KeyboardEvent('keydown', { key, code: `Key${key.toUpperCase()}`, bubbles: true, cancelable: true }));
+      }
+      held?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', code: 'Backspace', bubbles: true, cancelable: true }));
+      held?.dispatchEvent(new KeyboardEvent('keydown', { key: 'd', code: 'KeyD', bubbles: true, cancelable: true }));
+    });
+    await expect(counters(page).first()).toHaveText('1');
+    await expect(steps(page)).toHaveText('102');
+    expect(await row(page, 7)).toBe('BLACKBOARD');
   });
 
   test('a whole pyramid played on a desktop keyboard gives six steps and deals a new one at the bottom', async ({ page }) => {
