@@ -198,6 +198,26 @@ test.describe('the end of a game', () => {
     await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
     await expect(wordKey(page)).toHaveCount(0);
   });
+
+  for (const how of ['Back', 'Escape']) {
+    test(`${how} over the game-over dialog goes home as "Menu" does: the finished game is not played on`, async ({ page }) => {
+      await openMenu(page, savedGame({ stepsCounter: 1, wordsCounter: 3 }));
+      await continueGame(page);
+      await tapLetters(page, 'Z');
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText('Game over')).toBeVisible();
+      if (how === 'Back') await page.goBack();
+      else await page.keyboard.press('Escape');
+      await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+      await expect(wordKey(page)).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+      // The game ended once: counted once for the install offer, its best kept.
+      const stored = (k: string) => page.evaluate((key) => localStorage.getItem(`korvanta.${key}`), k);
+      expect(await stored('install.gameOvers')).toBe('1');
+      expect(await stored('wordsBestResult1')).toBe('3');
+      expect(await stored('savedGameLang')).toBe('""');
+    });
+  }
 });
 
 test.describe('keeping a game', () => {

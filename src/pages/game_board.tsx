@@ -203,6 +203,8 @@ export const GameBoard = memo(function GameBoard() {
             {toast}
           </ModalDialog>
         ));
+        // Closed by Back or Escape, the dialog does what Menu does: a finished game is never left on screen.
+        if (mounted.current && game.isOver && nav.isOpen(pageId)) nav.close(pageId);
       } finally {
         share?.dispose();
         gameOverRunning.current = false;
