@@ -181,6 +181,7 @@ export class GameController {
   /** Disposes the model; the page's scope does this when the page goes. */
   dispose(): void {
     this._disposed = true;
-    this.model.dispose();
+    // The page's scope may have disposed the model it also hands out.
+    if (!this.model.isDisposed) this.model.dispose();
   }
 }
