@@ -88,8 +88,8 @@ function useStackFocus(entries: readonly Entry[], topPage: Entry | undefined, pa
 }
 
 /** Two taps closer than this in time and place are one double tap (as Android counts them). */
-export const DOUBLE_TAP_MS = 300;
-const DOUBLE_TAP_SLOP_PX = 40;
+export const DOUBLE_TAP_MS = 250;
+const DOUBLE_TAP_SLOP_PX = 30;
 
 /**
  * A tap belongs to the page or dialog it began on: the second tap of a double tap whose first one
