@@ -58,3 +58,27 @@ test.describe('a game after a language change', () => {
     });
   }
 });
+
+test('a Back as soon as the board is drawn, after language changes, still saves the game', async ({ page }) => {
+  const errors = collectErrors(page);
+  await seedStorage(page, { gameLang: 'en' });
+  await routeWordLists(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  for (const lang of ['ru', 'uk', 'en'] as const) {
+    await chooseLanguage(page, lang);
+    // The Back comes with the board's first drawing, before anything else has run on the page.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.board-keyboard')) return;
+        observer.disconnect();
+        history.back();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByRole('button', { name: texts[lang].newGame }).click();
+    await expect(page.getByRole('button', { name: texts[lang].continue })).toBeVisible();
+    expect(await stored(page, 'savedGameLang')).toBe(JSON.stringify(lang));
+  }
+  expect(errors).toEqual([]);
+});
+

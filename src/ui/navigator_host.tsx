@@ -19,7 +19,9 @@ export function useBackInterceptor(handler: BackHandler): void {
   const id = useContext(EntryContext);
   const ref = useRef(handler);
   ref.current = handler;
-  useEffect(() => {
+  // Set before the page is first drawn: a Back as soon as it shows (a quick finger, a busy phone)
+  // must reach it, or the page would close without saving.
+  useLayoutEffect(() => {
     if (!id) return;
     nav.setBackHandler(id, () => ref.current());
     return () => nav.setBackHandler(id, null);
