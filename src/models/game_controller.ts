@@ -43,7 +43,7 @@ const nextTask: Deferral = (task) => void setTimeout(task, 0);
  * the game ends. It plays nothing and draws nothing: a result's sound is data (`soundOf`).
  */
 export class GameController {
-  /** The end-of-game writes under way; a second finish joins them. */
+  /** The end-of-game writes of this game, started once: a second finish joins them. */
   private _finishing: Promise<void> | null = null;
   /** A save after a move is waiting for its moment: the moves until then share it. */
   private _saveQueued = false;
@@ -145,6 +145,7 @@ export class GameController {
   newGame(): void {
     this._gameId = newGameId();
     this.model.newGame();
+    this._finishing = null;
   }
 
   /** The player leaves the page: a game with steps left is saved first; a spent one is not. */
@@ -180,13 +181,10 @@ export class GameController {
    * counts in any window, once), then the saved game is forgotten, unless it is another window's by now.
    */
   finish(): Promise<void> {
+    // A game ends once: its result counts once, whatever calls finish again.
     this._finishing ??= (async () => {
-      try {
-        await this._storage.finishGame({ words: this.model.wordsCounter, pyramids: this.model.pyramidsCounter }, this._gameId);
-        if (this._storage.mayWriteGame()) await this._storage.resetPyramidState();
-      } finally {
-        this._finishing = null;
-      }
+      await this._storage.finishGame({ words: this.model.wordsCounter, pyramids: this.model.pyramidsCounter }, this._gameId);
+      if (this._storage.mayWriteGame()) await this._storage.resetPyramidState();
     })();
     return this._finishing;
   }
@@ -194,6 +192,7 @@ export class GameController {
   /** Disposes the model; the page's scope does this when the page goes. */
   dispose(): void {
     this._disposed = true;
-    this.model.dispose();
+    // The page's scope may have disposed the model it also hands out.
+    if (!this.model.isDisposed) this.model.dispose();
   }
 }
