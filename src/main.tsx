@@ -17,7 +17,7 @@ import { ObjectScope, entry, useScoped } from './ui/object_scope';
 import { lockPortraitWhenStandalone } from './platform/orientation';
 import { whenLoadedAndIdle } from './platform/idle';
 import { watchPageLifecycle } from './platform/page_lifecycle';
-import { MAX_COLUMN_WIDTH } from './platform/screen_media';
+import { MAX_COLUMN_WIDTH, readViewport, watchViewport } from './platform/screen_media';
 import { persistentStorageRequest } from './platform/persistent_storage';
 import { browserPreferences, Preferences } from './platform/preferences';
 import { registerServiceWorker, servedByServiceWorker } from './platform/service_worker';
@@ -73,7 +73,7 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
         entry(Preferences, () => preferences),
         entry(AdService, () => ads),
         entry(AssetBundle, () => assets),
-        entry(SizesManager, () => new SizesManager(), true),
+        entry(SizesManager, () => watchedSizes(), true),
         entry(SoundManager, () => new SoundManager(prefs)),
         entry(WordsManager, () => words ?? startWordLists(assets, startLang)),
         // Once a game is worth keeping, the browser is asked not to clear the storage it lives in.
@@ -97,6 +97,19 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
       </LocalizationProvider>
     </ObjectScope>
   );
+}
+
+/** The one reader of the screen: the sizes follow it for the app's whole run. */
+function watchedSizes(): SizesManager {
+  const sizes = new SizesManager();
+  sizes.calculateSizes(readViewport());
+  const stop = watchViewport((media) => sizes.calculateSizes(media));
+  const dispose = sizes.dispose.bind(sizes);
+  sizes.dispose = () => {
+    stop();
+    dispose();
+  };
+  return sizes;
 }
 
 function startWordLists(assets: AssetBundle, lang: string): WordsManager {

@@ -156,7 +156,7 @@ export function LettersRow({ letters, cellSize, activeIndex }: LettersRowProps) 
             width={cellSize}
             color={boxFill}
             textColor={active ? questionColor : undefined}
-            fontSize={28}
+            fontSize={Math.round(cellSize * 0.7)}
             fontWeight={400}
             borderWidth={active ? 2 : 1}
             radius={active ? 6 : 3}
