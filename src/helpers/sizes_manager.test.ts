@@ -3,15 +3,10 @@ import { BANNER_AREA_HEIGHT, MIN_KEY_HEIGHT } from './layout_constants';
 import { boardSizes, keySlots, menuSizes, SizesManager } from './sizes_manager';
 import { argb, widgetDecoration } from './widget_decoration';
 
+// Phones, a tablet and desktop windows, both ways up.
 const screens = [
-  [320, 568],
-  [360, 640],
-  [390, 844],
-  [411, 797],
-  [430, 932],
-  [768, 1024],
-  [844, 390],
-  [1024, 768],
+  [320, 568], [360, 640], [375, 667], [390, 844], [411, 797], [430, 932], [600, 960],
+  [768, 1024], [568, 320], [640, 360], [844, 390], [1024, 768], [1280, 800], [1920, 1080],
 ] as const;
 // en, uk, ru: letters and the word key's width in keys.
 const keyboards = [
@@ -28,7 +23,7 @@ describe('boardSizes', () => {
       const b = boardSizes(media, keySlots(letters, factor));
       const pyramidWidth = 10 * (b.cell + 1) + 1 + 2 * b.padX;
       const pyramidHeight = 9 * (b.cell + 1) + 1 + 2 * b.padY;
-      const keyboardWidth = b.keysPerRow * (b.keyWidth + 1) + 1;
+      const keyboardWidth = b.keysPerRow * (b.keyWidth + 1) + 2;
       const keyboardHeight = 4 * (b.keyHeight + 1);
       const room = height - BANNER_AREA_HEIGHT;
       expect(b.landscape).toBe(width > height);
@@ -75,7 +70,7 @@ describe('menuSizes', () => {
     expect(6 * m.item + 5 * m.itemGap).toBeLessThanOrEqual(column * (1 - 2 * (18 / 330)) - 2 * 3 + 1e-9);
     expect(m.item).toBeGreaterThan(m.cell);
     expect(m.itemGap).toBeGreaterThan(0);
-    if (height > 420) expect(9 * m.cell + 81 + BANNER_AREA_HEIGHT).toBeLessThanOrEqual(height + 1e-9);
+    if (height > 420) expect(9 * m.cell + 85 + BANNER_AREA_HEIGHT).toBeLessThanOrEqual(height + 1e-9);
   });
 });
 

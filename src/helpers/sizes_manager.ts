@@ -85,12 +85,12 @@ export function boardSizes(media: ScreenMedia, slots: number): BoardSizes {
   const keysPerRow = Math.ceil(slots / 4);
   const fits = (cell: number) => {
     const p = papyrusPads(cell);
-    const keysWidth = W - p.width - 3 * BOARD_GAP;
+    const keysWidth = W - p.width - 4 * BOARD_GAP;
     return p.height <= H - BOARD_GAP && keysWidth / keysPerRow - 1 >= cell;
   };
   const cell = largest(H / 9, fits);
   const p = papyrusPads(cell);
-  const keyWidth = Math.min(cell * 1.4, (W - p.width - 3 * BOARD_GAP) / keysPerRow - 1);
+  const keyWidth = Math.min(cell * 1.4, (W - p.width - 4 * BOARD_GAP) / keysPerRow - 1);
   const keyHeight = Math.max(cell, Math.min(Math.max(MIN_KEY_HEIGHT, cell * 1.25), p.height / 4 - 1));
   return { landscape, cell, keyWidth, keyHeight, keysPerRow, padX: p.padX, padY: p.padY };
 }

@@ -335,7 +335,8 @@ const _BoardView = memo(function _BoardView({
         <div
           ref={keyboard}
           class="board-keyboard"
-          style={{ width: `${keysPerRow * (keyWidth + 1) + 1}px`, height: `${(keyHeight + 1) * 4}px` }}
+          // Two pixels to spare: an engine that rounds the keys' widths up still puts a full row on one line.
+          style={{ width: `${keysPerRow * (keyWidth + 1) + 2}px`, height: `${(keyHeight + 1) * 4}px` }}
         >
           <LettersBlock keyWidth={keyWidth} keyHeight={keyHeight} model={model} onTap={onLetterTap} />
         </div>
