@@ -44,8 +44,14 @@ function savedGame(lang: Lang, steps: number): Record<string, string | number> {
     [`pyramidsBestResult${SLOTS[lang]}`]: 8888,
     words: FIXTURE_WORDS[lang].join(','),
     letters: [...ALPHABETS[lang]].map(() => '-').join(','),
+    // Not the first start: the install item shows once the browser offers it.
+    'install.launches': 3,
   };
 }
+
+/** What Chromium fires when the game may be installed: the menu then shows its install item. */
+const offerInstall = (page: Page) =>
+  page.evaluate(() => window.dispatchEvent(Object.assign(new Event('beforeinstallprompt', { cancelable: true }), { prompt: () => Promise.resolve() })));
 
 /**
  * What does not fit on the screen now, as readable lines (none when all is well). Run in the page.
@@ -184,7 +190,9 @@ test.describe('every screen fits', () => {
         await openSavedGame(page, lang, 3);
         // The title's glyphs are drawn once their face is in.
         await expect(page.locator('.menu-social-glyph')).not.toBeEmpty();
-        await expectFits(page, 'menu');
+        await offerInstall(page);
+        await expect(page.getByRole('button', { name: t.install.item })).toBeVisible();
+        await expectFits(page, 'menu with the install item');
 
         await page.getByRole('button', { name: t.a11y.help }).click();
         await expect(page.locator('.help-text h1')).toBeVisible();
