@@ -91,7 +91,7 @@ function layoutFaults(): string[] {
   const viewport = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
 
   // Every text in its box: the cells, keys, counters, buttons and dialog texts.
-  const boxes = '.letter-cell, button, .menu-game-box, .board-text-indicator, .k-dialog-title, .k-dialog-content p, .lang-selector';
+  const boxes = '.letter-cell, button, .menu-game-box, .board-text-indicator, .k-dialog-title, .k-dialog-content p, .lang-selector-option';
   for (const e of document.querySelectorAll(boxes)) {
     if (!visible(e)) continue;
     const text = textBox(e);
@@ -99,7 +99,7 @@ function layoutFaults(): string[] {
     if (e.scrollWidth > e.clientWidth + T && getComputedStyle(e).overflowX !== 'visible') faults.push(`${name(e)} scrolls sideways`);
   }
   // Icons in their frames.
-  for (const e of document.querySelectorAll('.menu-item svg, .volume-switch svg, .lang-selector img')) {
+  for (const e of document.querySelectorAll('.menu-item svg, .volume-switch svg, .lang-selector-button img')) {
     const frame = e.closest('.menu-item, .volume-switch, .lang-selector');
     if (frame && visible(e) && !inside(e.getBoundingClientRect(), frame.getBoundingClientRect())) faults.push(`icon of ${name(frame)} sticks out of its frame`);
   }
@@ -144,6 +144,16 @@ function layoutFaults(): string[] {
     const paper = innerOf(menu, 11 / 330, 0);
     for (const e of menu.querySelectorAll('.menu-items > *, .menu-game-box, .lang-selector')) {
       if (visible(e) && !inside(e.getBoundingClientRect(), paper)) faults.push(`${name(e)} ${show(e.getBoundingClientRect())} is on the scroll's torn edge ${show(paper)}`);
+    }
+    const list = menu.querySelector('.lang-selector-list');
+    if (list) {
+      const r = list.getBoundingClientRect();
+      if (!inside(r, viewport)) faults.push(`the language list ${show(r)} leaves the screen`);
+      const game = menu.querySelector('.menu-game-box');
+      if (game && overlap(r, game.getBoundingClientRect())) faults.push('the language list covers New game');
+      for (const o of list.querySelectorAll('.lang-selector-option')) {
+        if (!inside(o.getBoundingClientRect(), r)) faults.push(`${name(o)} outside the language list`);
+      }
     }
     const body = menu.querySelector('.menu-body');
     if (body && body.scrollHeight > body.clientHeight + T) faults.push(`the menu is ${body.scrollHeight - body.clientHeight} px higher than the screen`);
@@ -193,6 +203,11 @@ test.describe('every screen fits', () => {
         await offerInstall(page);
         await expect(page.getByRole('button', { name: t.install.item })).toBeVisible();
         await expectFits(page, 'menu with the install item');
+        await page.getByRole('button', { name: `${t.a11y.language}: ${t.lang[lang]}` }).click();
+        await expect(page.getByRole('option')).toHaveCount(3);
+        await expectFits(page, 'the language list');
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('listbox')).toHaveCount(0);
 
         await page.getByRole('button', { name: t.a11y.help }).click();
         await expect(page.locator('.help-text h1')).toBeVisible();
