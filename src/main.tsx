@@ -239,6 +239,22 @@ export async function main(steps: StartupSteps): Promise<void> {
   // The other languages' texts, so a switch of language shows at once; only once the page has
   // loaded and the thread is idle, so they never take the link from the first screen's files.
   whenLoadedAndIdle(() => void localization.preloadAll());
+  whenLoadedAndIdle(warmBoardPapyrus);
+}
+
+/** Held, so the decoded image stays in memory until a game opens. */
+const warmImages: HTMLImageElement[] = [];
+
+/**
+ * The board's papyrus, fetched and decoded while the menu shows: the game's first frame then draws
+ * the sheet with its texture, not its plain colour.
+ */
+function warmBoardPapyrus(): void {
+  const webp = typeof CSS !== 'undefined' && CSS.supports?.('background-image', "image-set(url('a.webp') type('image/webp'))");
+  const image = new Image();
+  image.src = `${import.meta.env.BASE_URL}assets/images/papyrus.${webp ? 'webp' : 'png'}`;
+  warmImages.push(image);
+  void image.decode().catch(() => undefined);
 }
 
 const root = document.getElementById('app');
