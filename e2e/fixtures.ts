@@ -23,6 +23,20 @@ export async function routeWordLists(page: Page, lists: FixtureLists = {}, faili
   });
 }
 
+const wordListUrl = /\/assets\/words\/words_(ru|en|uk)_(\d+)$/;
+
+/** Holds the word lists of lengths 4 to 10 back until released, so the loading indicator can be seen. */
+export async function heldWordLists(page: Page): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  await routeWordLists(page);
+  await page.route(wordListUrl, async (route) => {
+    if (!route.request().url().endsWith('_3')) await gate;
+    await route.fallback();
+  });
+  return release;
+}
+
 /**
  * Holds back a lazy chunk of the build (by the name Vite gives its file) until released: `requested`
  * settles once the page has asked for it.
