@@ -125,6 +125,7 @@ export const GameBoard = memo(function GameBoard() {
             pattern={model.maskedWord}
             cellSize={c - 2}
             language={model.language}
+            clues={[...model.currentWord].map((ch) => model.masksManager.letterMask(ch))}
             onWord={(word) => {
               close();
               _report(game.reportWord(word));

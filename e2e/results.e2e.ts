@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS } from './fixtures';
+
+type Lang = 'en' | 'ru' | 'uk';
+
+const alphabets: Record<Lang, string> = {
+  en: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+  ru: 'АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ',
+  uk: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ',
+};
+
+const sizes = [
+  { width: 360, height: 640 },
+  { width: 411, height: 797 },
+  { width: 844, height: 390 },
+] as const;
+
+const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const wordKey = (page: Page) => page.locator('.letters-block .letter-button').last();
+const currentRow = (page: Page) => page.locator('.word-row-current');
+
+/** A saved game of the fixture pyramid on its bottom row, with `tried` letters tried. */
+function savedGame(lang: Lang, values: { steps: number; words?: number; pyramids?: number; tried?: string }) {
+  return {
+    gameLang: lang,
+    uiLocale: lang,
+    savedGameLang: lang,
+    currentRow: 7,
+    stepsCounter: values.steps,
+    wordsCounter: values.words ?? 0,
+    pyramidsCounter: values.pyramids ?? 0,
+    words: FIXTURE_WORDS[lang].join(','),
+    letters: [...alphabets[lang]].map((l) => ((values.tried ?? '').includes(l) ? '+' : '-')).join(','),
+  };
+}
+
+/** Opens the saved game `seed` describes from the menu. */
+async function continueGame(page: Page, seed: Record<string, string | number | boolean>): Promise<void> {
+  await seedStorage(page, seed);
+  await routeWordLists(page);
+  await page.goto('/');
+  await page.locator('.menu-game-button').last().click();
+  await expect(wordKey(page)).toBeVisible();
+}
+
+/** The hieroglyphs of the current row's hidden letters, "-" for a found one. */
+const rowMasks = (page: Page) =>
+  currentRow(page)
+    .locator('.letter-cell')
+    .evaluateAll((cells) => cells.map((c) => (c.classList.contains('word-row-mask') ? (c.querySelector('[aria-hidden]')?.textContent ?? '') : '-')));
+
+test.describe('the word dialog', () => {
+  test('shows the row’s hieroglyphs in its empty boxes, the marked one too, and draws no focus stripes', async ({ page }, info) => {
+    await continueGame(page, savedGame('en', { steps: 50, tried: 'B' }));
+    const masks = await rowMasks(page);
+    // BLACKBOARD with B found: the two A's share a hieroglyph.
+    expect(masks[0]).toBe('-');
+    expect(masks[2]).toBe(masks[7]);
+    await wordKey(page).click();
+    const dialog = page.locator('.board-word-dialog');
+    const boxes = dialog.locator('.word-text-field-box');
+    await expect(boxes).toHaveText(['B', '?', ' ', ' ', ' ', 'B', ' ', ' ', ' ', ' ']);
+    const clues = () =>
+      boxes.evaluateAll((els) => els.map((el) => getComputedStyle(el, '::before').content.replace(/^"|"$/g, '')).map((c) => (c === 'none' ? '-' : c)));
+    expect(await clues()).toEqual(masks);
+    const input = dialog.locator('.word-text-field-input');
+    await expect(input).toBeFocused();
+    // The page's focus ring is no white band across the dialog.
+    await expect(input).toHaveCSS('box-shadow', 'none');
+    await page.keyboard.type('L');
+    await expect(boxes.nth(1)).toHaveText('L');
+    expect((await clues())[1]).toBe('-');
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: info.outputPath(`word-dialog-${size.width}x${size.height}.png`) });
+    }
+  });
+});
