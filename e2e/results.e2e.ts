@@ -76,3 +76,32 @@ test.describe('the word dialog', () => {
     }
   });
 });
+
+/** The fixture's bottom word, a letter of it and one in none of the fixture's words. */
+const bottom: Record<Lang, { word: string; hit: string; miss: string }> = {
+  en: { word: 'BLACKBOARD', hit: 'B', miss: 'Q' },
+  ru: { word: 'БИБЛИОТЕКА', hit: 'Б', miss: 'Щ' },
+  uk: { word: 'БІБЛІОТЕКА', hit: 'Б', miss: 'Щ' },
+};
+
+const gameOverDialog = (page: Page) => page.locator('.board-game-over-dialog');
+
+test.describe('game over', () => {
+  for (const lang of ['en', 'ru', 'uk'] as const) {
+    test(`shows the word it ended on, the letters not found in red (${lang})`, async ({ page }) => {
+      const { word, hit, miss } = bottom[lang];
+      await continueGame(page, savedGame(lang, { steps: 1, tried: hit }));
+      await key(page, miss).click();
+      await expect(gameOverDialog(page)).toBeVisible();
+      const cells = currentRow(page).locator('.letter-cell');
+      await expect(cells).toHaveText([...word]);
+      const colours = await cells.evaluateAll((els) => els.map((el) => getComputedStyle(el).color));
+      [...word].forEach((letter, p) => expect(colours[p], `${letter} at ${p}`).toBe(letter === hit ? 'rgb(0, 0, 0)' : 'rgb(183, 28, 28)'));
+      // Nothing is left behind a mask, and the found letters are not dimmed like hidden ones.
+      await expect(currentRow(page).locator('.word-row-mask, .word-row-hidden')).toHaveCount(0);
+      // A new game hides the next word again.
+      await gameOverDialog(page).getByRole('button').nth(1).click();
+      await expect(currentRow(page).locator('.word-row-mask')).toHaveCount(word.length);
+    });
+  }
+});

@@ -361,5 +361,7 @@ const _PyramidRow = memo(function _PyramidRow({
   const isCurrent = useSelector(model, (m) => m.currentRow === row);
   // A new game may deal another word behind the same blank cells: its masks must follow.
   useSelector(model, (m) => (m.currentRow === row ? m.currentWord : ''));
-  return <WordRow isCurrent={isCurrent} cellSize={cellSize} word={word} model={model} onTap={onTap} />;
+  // The game is over: the word it ended on is shown.
+  const revealed = useSelector(model, (m) => m.currentRow === row && m.stepsCounter < 1);
+  return <WordRow isCurrent={isCurrent} cellSize={cellSize} word={word} model={model} onTap={onTap} revealed={revealed} />;
 });
