@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS } from './fixtures';
-
-type Lang = 'en' | 'ru' | 'uk';
-
-const alphabets: Record<Lang, string> = {
-  en: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
-  ru: 'АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ',
-  uk: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ',
-};
+import { test, expect } from './fixtures';
+import { continueGame, noteAnimations, savedGame, typeWrongWord, wordKey, type Lang } from './game_helpers';
+import { howlerLog, logHowlerCalls } from './howler_log';
 
 const sizes = [
   { width: 360, height: 640 },
@@ -16,32 +10,7 @@ const sizes = [
 ] as const;
 
 const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const wordKey = (page: Page) => page.locator('.letters-block .letter-button').last();
 const currentRow = (page: Page) => page.locator('.word-row-current');
-
-/** A saved game of the fixture pyramid on its bottom row, with `tried` letters tried. */
-function savedGame(lang: Lang, values: { steps: number; words?: number; pyramids?: number; tried?: string }) {
-  return {
-    gameLang: lang,
-    uiLocale: lang,
-    savedGameLang: lang,
-    currentRow: 7,
-    stepsCounter: values.steps,
-    wordsCounter: values.words ?? 0,
-    pyramidsCounter: values.pyramids ?? 0,
-    words: FIXTURE_WORDS[lang].join(','),
-    letters: [...alphabets[lang]].map((l) => ((values.tried ?? '').includes(l) ? '+' : '-')).join(','),
-  };
-}
-
-/** Opens the saved game `seed` describes from the menu. */
-async function continueGame(page: Page, seed: Record<string, string | number | boolean>): Promise<void> {
-  await seedStorage(page, seed);
-  await routeWordLists(page);
-  await page.goto('/');
-  await page.locator('.menu-game-button').last().click();
-  await expect(wordKey(page)).toBeVisible();
-}
 
 /** The hieroglyphs of the current row's hidden letters, "-" for a found one. */
 const rowMasks = (page: Page) =>
@@ -104,4 +73,35 @@ test.describe('game over', () => {
       await expect(currentRow(page).locator('.word-row-mask')).toHaveCount(word.length);
     });
   }
+});
+
+test.describe('a wrong word', () => {
+  test('shakes its row, plays the miss sound and says so; the Word key a finger used gets the focus back without a ring', async ({ page }) => {
+    const animations = await noteAnimations(page);
+    await logHowlerCalls(page);
+    await continueGame(page, { ...savedGame('en', { steps: 50, tried: 'B' }), soundEnabled: true });
+    await wordKey(page).click();
+    await typeWrongWord(page);
+    await expect(page.locator('.board-steps-bar .board-text-indicator')).toHaveText('49');
+    await expect(page.getByRole('status').filter({ hasText: 'Not the word' })).toHaveText('Not the word, 49 steps');
+    await expect.poll(animations).toEqual(['word-row-shake .word-row.word-row-current.word-row-wrong']);
+    await expect.poll(() => howlerLog(page)).toContain('play tick.ogg');
+    // The focus is back where it was, for the next tap, but drawn for a keyboard only.
+    await expect(wordKey(page)).toBeFocused();
+    expect(await wordKey(page).evaluate((el) => el.matches(':focus-visible'))).toBe(false);
+    await expect(wordKey(page)).toHaveCSS('outline-style', 'none');
+    // A second wrong word shakes the row again.
+    await wordKey(page).click();
+    await typeWrongWord(page);
+    await expect.poll(async () => (await animations()).length).toBe(2);
+  });
+
+  test('typed from the keyboard, leaves the ring on the Word key it was opened from', async ({ page }) => {
+    await continueGame(page, savedGame('en', { steps: 50, tried: 'B' }));
+    await wordKey(page).focus();
+    await page.keyboard.press('Enter');
+    await typeWrongWord(page);
+    await expect(wordKey(page)).toBeFocused();
+    expect(await wordKey(page).evaluate((el) => el.matches(':focus-visible'))).toBe(true);
+  });
 });

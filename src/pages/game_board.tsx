@@ -51,6 +51,17 @@ function holdKeyboardOpen(label: string): void {
   setTimeout(() => standIn.remove(), 1000);
 }
 
+/** A wrong word shakes the row it was meant for (the stylesheet leaves it still with reduced motion). */
+function shakeRow(rows: HTMLElement | null): void {
+  const row = rows?.querySelector('.word-row-current');
+  if (!row) return;
+  row.classList.remove('word-row-wrong');
+  // Read a size in between, so a second wrong word starts the shake again.
+  void (row as HTMLElement).offsetWidth;
+  row.classList.add('word-row-wrong');
+  row.addEventListener('animationend', () => row.classList.remove('word-row-wrong'), { once: true });
+}
+
 /**
  * Where the focus goes when the key it stood on is tried and disabled: the next open key, round to
  * the first; the word key when no letter is left.
@@ -91,6 +102,7 @@ export const GameBoard = memo(function GameBoard() {
   const mounted = useRef(true);
   const gameOverRunning = useRef(false);
   const keyboard = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
   /** Whether the last input was a key rather than a pointer. */
   const keyboardInput = useRef(false);
   // Written directly: an announcement is one text change, not a render.
@@ -128,7 +140,9 @@ export const GameBoard = memo(function GameBoard() {
             clues={[...model.currentWord].map((ch) => model.masksManager.letterMask(ch))}
             onWord={(word) => {
               close();
-              _report(game.reportWord(word));
+              const report = game.reportWord(word);
+              _report(report);
+              if (report.news.kind === 'wrongWord') shakeRow(rows.current);
             }}
           />
         </ModalDialog>
@@ -285,6 +299,7 @@ export const GameBoard = memo(function GameBoard() {
       onOpenWord={board._openWord}
       liveRegion={liveRegion}
       keyboard={keyboard}
+      rows={rows}
     />
   );
 });
@@ -301,6 +316,7 @@ const _BoardView = memo(function _BoardView({
   onOpenWord,
   liveRegion,
   keyboard,
+  rows,
 }: {
   cellSize: number;
   halfCellSize: number;
@@ -309,6 +325,7 @@ const _BoardView = memo(function _BoardView({
   onOpenWord: (word: string) => void;
   liveRegion: RefObject<HTMLParagraphElement | null>;
   keyboard: RefObject<HTMLDivElement | null>;
+  rows: RefObject<HTMLDivElement | null>;
 }) {
   const l = useLocalization();
   return (
@@ -321,7 +338,7 @@ const _BoardView = memo(function _BoardView({
         <div class="board-pyramid">
           <div class="board-stack">
             <Indicators />
-            <div class="board-rows">
+            <div ref={rows} class="board-rows">
               {rowIndexes.map((i) => (
                 <_PyramidRow key={i} row={i} cellSize={c} model={model} onTap={onOpenWord} />
               ))}
