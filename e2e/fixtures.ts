@@ -37,6 +37,21 @@ export async function heldWordLists(page: Page): Promise<() => void> {
   return release;
 }
 
+/** What Chromium fires when the game may be installed; prompt() and the choice are ours. */
+export async function offerInstall(page: Page, outcome: 'accepted' | 'dismissed' = 'accepted'): Promise<void> {
+  await page.evaluate((answer) => {
+    const w = window as unknown as { __prompts?: number };
+    w.__prompts ??= 0;
+    const e = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+      prompt: () => {
+        w.__prompts = (w.__prompts ?? 0) + 1;
+        return Promise.resolve();
+      },
+      userChoice: Promise.resolve({ outcome: answer, platform: 'web' }),
+    });
+    window.dispatchEvent(e);
+  }, outcome);
+}
 /**
  * Holds back a lazy chunk of the build (by the name Vite gives its file) until released: `requested`
  * settles once the page has asked for it.

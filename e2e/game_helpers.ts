@@ -7,7 +7,7 @@ export type Lang = 'en' | 'ru' | 'uk';
 
 export const alphabets: Record<Lang, string> = {
   en: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
-  ru: 'АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ',
+  ru: 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ',
   uk: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ',
 };
 

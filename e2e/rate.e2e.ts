@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Server } from 'node:http';
-import { test as base, expect, routeWordLists, seedStorage, holdChunk, heldWordLists } from './fixtures';
+import { test as base, expect, routeWordLists, seedStorage, holdChunk, heldWordLists, offerInstall } from './fixtures';
 import { expectClean } from './axe';
 import { buildWith, serveFolder } from './static_host';
 
@@ -149,4 +149,26 @@ test.describe('with a store page', () => {
     await expect.poll(() => asked.length).toBe(1);
   });
 
+  // The widest menu: the rate item and the install item both offered.
+  test('five square items fit across a 360 x 640 screen', async ({ page }, info) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await seedStorage(page, { gameLang: 'en', 'install.launches': 1 });
+    await routeWordLists(page);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await offerInstall(page);
+    await expect(page.getByRole('button', { name: 'Install the game' })).toBeVisible();
+    const items = await page.locator('.menu-items > *').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right, width: r.width, height: r.height };
+      }),
+    );
+    expect(items).toHaveLength(5);
+    expect(items[0].left).toBeGreaterThanOrEqual(0);
+    expect(items[4].right).toBeLessThanOrEqual(360);
+    for (const item of items) expect(item.width).toBeCloseTo(items[0].height, 0);
+    await page.waitForTimeout(2700);
+    await page.screenshot({ path: info.outputPath('menu-install-360x640.png') });
+  });
 });

@@ -105,3 +105,118 @@ test.describe('a wrong word', () => {
     expect(await wordKey(page).evaluate((el) => el.matches(':focus-visible'))).toBe(true);
   });
 });
+
+test.describe('a new best result', () => {
+  for (const { name, counts, best, says } of [
+    { name: 'words', counts: { words: 12, pyramids: 1 }, best: [11, 1], says: 'A new best for words!' },
+    { name: 'pyramids', counts: { words: 9, pyramids: 2 }, best: [11, 1], says: 'A new best for pyramids!' },
+    { name: 'both', counts: { words: 12, pyramids: 2 }, best: [11, 1], says: 'New bests for pyramids and words!' },
+    { name: 'none', counts: { words: 11, pyramids: 1 }, best: [11, 1], says: null },
+  ] as const) {
+    test(`is named in the game-over dialog, with its sound (${name} beaten)`, async ({ page }) => {
+      await logHowlerCalls(page);
+      await continueGame(page, {
+        ...savedGame('en', { steps: 1, ...counts }),
+        wordsBestResult1: best[0],
+        pyramidsBestResult1: best[1],
+        soundEnabled: true,
+      });
+      await key(page, 'Q').click();
+      const dialog = gameOverDialog(page);
+      await expect(dialog).toBeVisible();
+      // The applause of a game over comes first, in any case.
+      await expect.poll(() => howlerLog(page)).toContain('play applause.mp3');
+      if (says) {
+        await expect(dialog.locator('.board-game-over-best')).toHaveText(says);
+        await expect.poll(() => howlerLog(page)).toContain('play new_best.wav');
+      } else {
+        await expect(dialog.locator('.board-game-over-best')).toHaveCount(0);
+        expect(await howlerLog(page)).not.toContain('play new_best.wav');
+      }
+      // The dialog shows the word it ended on, its letters not found set apart.
+      await expect(dialog.locator('.board-game-over-word [aria-hidden]')).toHaveText('BLACKBOARD');
+      await expect(dialog.locator('.board-game-over-word .sr-only')).toHaveText('BLACKBOARD');
+      await expect(dialog.locator('.board-game-over-missed')).toHaveCount(10);
+    });
+  }
+
+  test('is named in Russian and Ukrainian', async ({ page }) => {
+    await continueGame(page, { ...savedGame('uk', { steps: 1, words: 3 }), wordsBestResult2: 2, pyramidsBestResult2: 1 });
+    await key(page, bottom.uk.miss).click();
+    await expect(gameOverDialog(page).locator('.board-game-over-best')).toHaveText('Новий рекорд за словами!');
+  });
+});
+
+const backNames: Record<Lang, string> = { en: 'Back to the menu', ru: 'Назад в меню', uk: 'Назад до меню' };
+
+/** The back control stands in the page's top left corner, a finger's size. */
+async function expectInTopCorner(page: Page, lang: Lang): Promise<void> {
+  const box = await page.getByRole('button', { name: backNames[lang], exact: true }).boundingBox();
+  expect(box).not.toBeNull();
+  if (!box) return;
+  expect(box.width).toBeGreaterThanOrEqual(44);
+  expect(box.height).toBeGreaterThanOrEqual(44);
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(60);
+  expect(box.y + box.height).toBeLessThanOrEqual(60);
+}
+
+test.describe('the back control', () => {
+  for (const lang of ['en', 'ru', 'uk'] as const) {
+    test(`on the game page saves the game and goes to the menu, as the system Back does (${lang})`, async ({ page }) => {
+      await continueGame(page, savedGame(lang, { steps: 50, tried: bottom[lang].hit }));
+      await key(page, bottom[lang].miss).click();
+      await expectInTopCorner(page, lang);
+      const back = page.getByRole('button', { name: backNames[lang], exact: true });
+      // Two quick taps make one step back: the second would leave the app.
+      await back.dblclick();
+      const carryOn = page.locator('.menu-game-button').last();
+      await expect(carryOn).toBeVisible();
+      await expect(carryOn).toHaveCSS('opacity', '1');
+      expect(await page.evaluate(() => localStorage.getItem('korvanta.stepsCounter'))).toBe('49');
+      // The page's history entry is gone, as after the system Back: Forward opens nothing again.
+      await page.goForward();
+      await expect(carryOn).toBeVisible();
+      await expect(wordKey(page)).toHaveCount(0);
+      expect(new URL(await page.evaluate(() => location.href)).pathname).toBe('/');
+      await carryOn.click();
+      await expect(page.locator('.board-steps-bar .board-text-indicator')).toHaveText('49');
+    });
+  }
+
+  test('on the help page goes back to the menu', async ({ page }) => {
+    await continueGame(page, savedGame('en', { steps: 50 }));
+    await page.getByRole('button', { name: backNames.en }).click();
+    await page.getByRole('button', { name: 'Help' }).click();
+    await expect(page.getByRole('region', { name: 'Help' })).toBeFocused();
+    await expectInTopCorner(page, 'en');
+    await page.getByRole('button', { name: backNames.en }).click();
+    await expect(page.getByRole('button', { name: 'Help' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Help' })).toHaveCount(0);
+  });
+});
+
+test.describe('screenshots', () => {
+  for (const size of sizes) {
+    test(`the game, its word dialog, game over and help at ${size.width} x ${size.height}`, async ({ page }, info) => {
+      const shot = (name: string) => page.screenshot({ path: info.outputPath(`${name}-${size.width}x${size.height}.png`) });
+      await page.setViewportSize(size);
+      await continueGame(page, { ...savedGame('en', { steps: 1, words: 12, pyramids: 1, tried: 'B' }), wordsBestResult1: 11 });
+      await shot('game');
+      await wordKey(page).click();
+      await expect(page.locator('.board-word-dialog')).toBeVisible();
+      await page.keyboard.type('L');
+      await shot('word-dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.board-word-dialog')).toHaveCount(0);
+      await key(page, 'Q').click();
+      await expect(gameOverDialog(page)).toBeVisible();
+      await shot('game-over');
+      await gameOverDialog(page).getByRole('button').first().click();
+      await page.getByRole('button', { name: 'Help' }).click();
+      await expect(page.getByRole('region', { name: 'Help' })).toBeVisible();
+      await shot('help');
+    });
+  }
+});

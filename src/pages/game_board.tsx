@@ -1,9 +1,9 @@
 import { memo } from '../ui/memo';
 import type { RefObject } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { gameResult } from '../helpers/result_share';
+import { gameResult, newBestKey } from '../helpers/result_share';
 import { SizesManager } from '../helpers/sizes_manager';
-import { SoundManager } from '../helpers/sound_manager';
+import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { GameController, type TapReport } from '../models/game_controller';
 import { InstallOffer } from '../models/install_offer';
 import { CheckLetterResult, PyramidModel } from '../models/pyramid_model';
@@ -177,10 +177,12 @@ export const GameBoard = memo(function GameBoard() {
       gameOverRunning.current = true;
       let share: ReturnType<typeof resultShare> | undefined;
       try {
-        await game.finish();
+        const beaten = await game.finish();
         void installOffer.noteGameOver();
         if (!mounted.current) return;
-        share = resultShare(l, gameResult(model, storage));
+        share = resultShare(l, gameResult(model, storage, beaten));
+        const newBest = newBestKey(beaten);
+        if (newBest) sound.play(SoundEvent.newBest);
         const { action: shareAction, toast } = share;
         await nav.showDialog<void>((close) => (
           <ModalDialog
@@ -210,6 +212,8 @@ export const GameBoard = memo(function GameBoard() {
                 words: l.plural('words', model.wordsCounter),
               })}
             </p>
+            {newBest && <p class="board-game-over-best">{l.tr(newBest)}</p>}
+            <_LostWord label={l.tr('gameOver.word')} word={model.currentWord} shown={model.maskedWord} />
             {toast}
           </ModalDialog>
         ));
@@ -303,6 +307,23 @@ export const GameBoard = memo(function GameBoard() {
     />
   );
 });
+
+/** The word a game ended on, its letters not found set apart; read out as one word. */
+function _LostWord({ label, word, shown }: { label: string; word: string; shown: string }) {
+  return (
+    <p class="board-game-over-word">
+      {label}{' '}
+      <span class="sr-only">{word}</span>
+      <span aria-hidden="true">
+        {[...word].map((ch, p) => (
+          <span key={p} class={shown[p] === ' ' ? 'board-game-over-missed' : undefined}>
+            {ch}
+          </span>
+        ))}
+      </span>
+    </p>
+  );
+}
 
 /**
  * What the board draws, apart from its flow: its props do not change from tap to tap, so the board's
