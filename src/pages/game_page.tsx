@@ -27,10 +27,10 @@ export function GamePage({ savedState }: { savedState?: PyramidState }) {
   return (
     <div class="game-page">
       <AdBannerPlaceholder />
-      <BackButton />
       <ObjectScope entries={() => gameScopeEntries(() => GameController.deal(words, storage, savedState, whenIdle))}>
         <GameBoard />
       </ObjectScope>
+      <BackButton />
     </div>
   );
 }
