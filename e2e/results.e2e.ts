@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { continueGame, noteAnimations, savedGame, typeWrongWord, wordKey, type Lang } from './game_helpers';
+import { expectClean } from './axe';
 import { howlerLog, logHowlerCalls } from './howler_log';
 
 const sizes = [
@@ -137,6 +138,7 @@ test.describe('a new best result', () => {
       await expect(dialog.locator('.board-game-over-word [aria-hidden]')).toHaveText('BLACKBOARD');
       await expect(dialog.locator('.board-game-over-word .sr-only')).toHaveText('BLACKBOARD');
       await expect(dialog.locator('.board-game-over-missed')).toHaveCount(10);
+      await expectClean(page);
     });
   }
 
