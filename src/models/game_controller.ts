@@ -43,7 +43,7 @@ const nextTask: Deferral = (task) => void setTimeout(task, 0);
  * the game ends. It plays nothing and draws nothing: a result's sound is data (`soundOf`).
  */
 export class GameController {
-  /** The end-of-game writes under way; a second finish joins them. */
+  /** The end-of-game writes of this game, started once: a second finish joins them. */
   private _finishing: Promise<NewBests> | null = null;
   /** A save after a move is waiting for its moment: the moves until then share it. */
   private _saveQueued = false;
@@ -134,6 +134,7 @@ export class GameController {
   /** Deals a new game on the same page and model (the game-over dialog's "New game"). */
   newGame(): void {
     this.model.newGame();
+    this._finishing = null;
   }
 
   /** The player leaves the page: a game with steps left is saved first; a spent one is not. */
@@ -170,14 +171,11 @@ export class GameController {
    * bests this game beat.
    */
   finish(): Promise<NewBests> {
+    // A game ends once: its result counts once, whatever calls finish again.
     this._finishing ??= (async () => {
-      try {
-        const beaten = await this._storage.updateBestResults(this.model.wordsCounter, this.model.pyramidsCounter);
-        if (this._storage.mayWriteGame()) await this._storage.resetPyramidState();
-        return beaten;
-      } finally {
-        this._finishing = null;
-      }
+      const beaten = await this._storage.updateBestResults(this.model.wordsCounter, this.model.pyramidsCounter);
+      if (this._storage.mayWriteGame()) await this._storage.resetPyramidState();
+      return beaten;
     })();
     return this._finishing;
   }
@@ -185,6 +183,7 @@ export class GameController {
   /** Disposes the model; the page's scope does this when the page goes. */
   dispose(): void {
     this._disposed = true;
-    this.model.dispose();
+    // The page's scope may have disposed the model it also hands out.
+    if (!this.model.isDisposed) this.model.dispose();
   }
 }
