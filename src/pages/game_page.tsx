@@ -6,6 +6,7 @@ import type { PyramidState } from '../models/pyramid_state';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { whenIdle } from '../platform/idle';
 import { entry, ObjectScope, useScoped, type ScopeEntry } from '../ui/object_scope';
+import { BackButton } from '../widgets/back_button';
 import { GameBoard } from './game_board';
 import './game_page.css';
 
@@ -29,6 +30,7 @@ export function GamePage({ savedState }: { savedState?: PyramidState }) {
       <ObjectScope entries={() => gameScopeEntries(() => GameController.deal(words, storage, savedState, whenIdle))}>
         <GameBoard />
       </ObjectScope>
+      <BackButton />
     </div>
   );
 }
