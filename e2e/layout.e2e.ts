@@ -87,6 +87,13 @@ test.describe('every screen fits', () => {
         await page.keyboard.press('Escape');
         await expect(page.getByRole('listbox')).toHaveCount(0);
 
+        await page.getByRole('button', { name: t.a11y.about }).click();
+        const about = page.getByRole('dialog');
+        await expect(about.getByRole('button', { name: t.common.Close })).toBeVisible();
+        await expectFits(page, 'about');
+        await about.getByRole('button', { name: t.common.Close }).click();
+        await expect(about).toHaveCount(0);
+
         await page.getByRole('button', { name: t.a11y.help }).click();
         await expect(page.locator('.help-text h1')).toBeVisible();
         await expectFits(page, 'help');
