@@ -254,7 +254,10 @@ function warmBoardPapyrus(): void {
   const image = new Image();
   image.src = `${import.meta.env.BASE_URL}assets/images/papyrus.${webp ? 'webp' : 'png'}`;
   warmImages.push(image);
-  void image.decode().catch(() => undefined);
+  // Where decode() is missing too, the fetch alone still warms the cache.
+  void Promise.resolve()
+    .then(() => image.decode())
+    .catch(() => undefined);
 }
 
 const root = document.getElementById('app');

@@ -68,7 +68,7 @@ export function boardSizes(media: ScreenMedia, slots: number): BoardSizes {
   const landscape = media.width > media.height;
   if (!landscape) {
     const keysPerRow = Math.ceil(slots / 4);
-    const keyHeightFor = (cell: number, room: number) => Math.max(cell, Math.min(Math.max(MIN_KEY_HEIGHT, cell * 1.25), room));
+    const keyHeightFor = (cell: number, room: number) => Math.max(cell, Math.min(Math.max(MIN_KEY_HEIGHT, cell * 1.5), room));
     const fits = (cell: number) => {
       const p = papyrusPads(cell);
       const keyWidth = Math.min(cell * 1.2, (W - 2 * BOARD_GAP) / keysPerRow - 1);
@@ -91,7 +91,7 @@ export function boardSizes(media: ScreenMedia, slots: number): BoardSizes {
   const cell = largest(H / 9, fits);
   const p = papyrusPads(cell);
   const keyWidth = Math.min(cell * 1.4, (W - p.width - 4 * BOARD_GAP) / keysPerRow - 1);
-  const keyHeight = Math.max(cell, Math.min(Math.max(MIN_KEY_HEIGHT, cell * 1.25), p.height / 4 - 1));
+  const keyHeight = Math.max(cell, Math.min(Math.max(MIN_KEY_HEIGHT, cell * 1.5), p.height / 4 - 1));
   return { landscape, cell, keyWidth, keyHeight, keysPerRow, padX: p.padX, padY: p.padY };
 }
 
