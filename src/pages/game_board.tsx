@@ -22,6 +22,8 @@ import { resultShare } from '../widgets/share_result';
 import { WordTextField } from '../widgets/word_text_field';
 import { Indicators, StepsIndicator } from './game_indicators';
 import { newsText } from './game_news';
+import { DailyStorage } from '../models/daily_storage';
+import { showDailyResult } from './daily_result';
 import './game_board.css';
 
 const rowIndexes = [0, 1, 2, 3, 4, 5, 6, 7] as const;
@@ -83,6 +85,7 @@ export const GameBoard = memo(function GameBoard() {
   const game = useScoped(GameController);
   const model = game.model;
   const installOffer = useScoped(InstallOffer);
+  const dailyStorage = useScoped(DailyStorage);
   // Only the end of a game is the board's own: a build at every tap would diff the whole board.
   const spent = useSelector(model, () => game.isOver);
   const nav = useNavigator();
@@ -165,6 +168,18 @@ export const GameBoard = memo(function GameBoard() {
         await game.finish();
         void installOffer.noteGameOver();
         if (!mounted.current) return;
+        const dailyResult = game.daily && dailyStorage.result(game.daily.lang);
+        if (game.daily && dailyResult) {
+          // The daily's end shows its result and statistics; there is no next game but tomorrow's.
+          await showDailyResult(nav, l, {
+            lang: game.daily.lang,
+            result: dailyResult,
+            stats: dailyStorage.stats(game.daily.lang),
+            now: dailyStorage.now,
+            actions: (close) => [{ label: l.tr('common.Menu'), onPress: () => { close(); nav.close(pageId); } }],
+          });
+          return;
+        }
         share = resultShare(l, gameResult(model, storage));
         const { action: shareAction, toast } = share;
         await nav.showDialog<void>((close) => (
@@ -210,7 +225,7 @@ export const GameBoard = memo(function GameBoard() {
     };
 
     return { _onLetterTap, _getWord, _openWord, _gameOver, _onSystemBack };
-  }, [sound, storage, game, model, nav, pageId, l, c, installOffer]);
+  }, [sound, storage, game, model, nav, pageId, l, c, installOffer, dailyStorage]);
 
   useBackInterceptor(board._onSystemBack);
 

@@ -18,6 +18,7 @@ import { FakeInstallPlatform } from '../testing/install_platform_fake';
 import { GamePage } from './game_page';
 import { englishLocalization } from '../testing/english_localization';
 import { AdService } from '../ads/ad_service';
+import { DailyStorage } from '../models/daily_storage';
 
 async function openPage(savedState?: PyramidState) {
   const words = await loadedWords();
@@ -34,6 +35,7 @@ async function openPage(savedState?: PyramidState) {
         entry(WordsManager, () => words),
         entry(AdService, () => new AdService()),
         entry(PyramidStorage, () => new PyramidStorage('en', () => Promise.resolve(prefs))),
+        entry(DailyStorage, () => new DailyStorage(() => Promise.resolve(prefs))),
         entry(InstallOffer, () => new InstallOffer(new FakeInstallPlatform('none'), { prefs: () => Promise.resolve(prefs) })),
       ]}
     >
