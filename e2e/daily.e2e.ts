@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS, isToolNoise } from './fixtures';
+
+// The fixture pyramid, row 0 (top) to row 7 (bottom), is every day's daily here.
+const WORDS = FIXTURE_WORDS.en;
+
+/** Answers the daily tables with every day dealing the fixture pyramid. */
+async function routeDailyTables(page: Page): Promise<void> {
+  await page.route(/\/assets\/words\/daily_(ru|en|uk)$/, (route) => {
+    const lang = /daily_(ru|en|uk)$/.exec(route.request().url())?.[1] as 'ru' | 'en' | 'uk';
+    const body = ['1', ...FIXTURE_WORDS[lang], ...Array<string>(800).fill('0'.repeat(16))].join('\n') + '\n';
+    return route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body });
+  });
+}
+
+/** Replaces the Web Share with a recorder. */
+async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: { text: string }[] };
+    w.__shared = [];
+    const define = (name: string, value: unknown) => Object.defineProperty(Navigator.prototype, name, { value, configurable: true });
+    define('canShare', () => true);
+    define('share', (data: { text: string }) => (w.__shared.push(data), Promise.resolve()));
+  });
+}
+const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared.map((d) => d.text));
+
+const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const steps = (page: Page) => page.locator('.board-steps-bar .board-text-indicator');
+const dailyButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Taps each letter of the rows from `from` up to the top once: the pyramid is solved. */
+async function solveFrom(page: Page, from: number): Promise<void> {
+  for (let r = from; r >= 0; r--) {
+    for (const letter of new Set(WORDS[r])) await key(page, letter).click();
+  }
+}
+
+async function openMenu(page: Page, at: string): Promise<void> {
+  await page.clock.install({ time: new Date(at) });
+  await seedStorage(page, { gameLang: 'en' });
+  await routeWordLists(page);
+  await routeDailyTables(page);
+  await recordShares(page);
+  await page.goto('/');
+  await expect(dailyButton(page, "Today's pyramid")).toBeVisible();
+}
+
+const noise = new WeakMap<Page, string[]>();
+test.beforeEach(({ page }) => {
+  const seen: string[] = [];
+  noise.set(page, seen);
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') seen.push(m.text());
+  });
+  page.on('pageerror', (e) => seen.push(e.message));
+});
+test.afterEach(({ page }) => {
+  expect(noise.get(page)?.filter((t) => !isToolNoise(t))).toEqual([]);
+});
+
+test.use({ timezoneId: 'Europe/Berlin' });
+
+test.describe('the daily pyramid', () => {
+  test('starts, is left and continued, is solved, shares no letter, and waits for the next day', async ({ page }) => {
+    // 10 March 2027 is day 69.
+    await openMenu(page, '2027-03-10T12:00:00+01:00');
+    await dailyButton(page, "Today's pyramid").click();
+    await expect(steps(page)).toHaveText('100');
+    await key(page, 'Q').click();
+    await expect(steps(page)).toHaveText('99');
+
+    // Leaving keeps it, and free play's saved game is not touched.
+    await page.goBack();
+    await expect(dailyButton(page, "Continue today's")).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Continue', exact: true })).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem('korvanta.savedGameLang'))).toBeNull();
+    await dailyButton(page, "Continue today's").click();
+    await expect(steps(page)).toHaveText('99');
+    await expect(key(page, 'Q, already tried')).toBeDisabled();
+
+    await solveFrom(page, 7);
+    const dialog = page.getByRole('dialog', { name: 'Pyramid of the day #69' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Solved! · one miss · 123 steps left');
+    await expect(dialog.getByText('Next pyramid in 12 hours')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(() => shared(page)).toEqual([
+      [
+        'K O R V A N T A #69 \u{1F1EC}\u{1F1E7}',
+        '\u{1F7E9}'.repeat(3),
+        '\u{1F7E9}'.repeat(4),
+        '\u{1F7E9}'.repeat(5),
+        '\u{1F7E9}'.repeat(6),
+        '\u{1F7E9}'.repeat(7),
+        '\u{1F7E9}'.repeat(8),
+        '\u{1F7E9}'.repeat(9),
+        '\u{1F7E8}'.repeat(10),
+        '\u{1F463} 123',
+      ].join('\n'),
+    ]);
+    // Free play's best results are not the daily's.
+    expect(await page.evaluate(() => localStorage.getItem('korvanta.wordsBestResult1'))).toBeNull();
+
+    // Finished today: the menu shows its result, not a new game.
+    await dialog.getByRole('button', { name: 'Menu' }).click();
+    await dailyButton(page, "Today's result").click();
+    const again = page.getByRole('dialog', { name: 'Pyramid of the day #69' });
+    await expect(again.getByText('Next pyramid in 12 hours')).toBeVisible();
+    await again.getByRole('button', { name: 'Close' }).click();
+
+    // After midnight the menu offers the new day's pyramid.
+    await page.clock.fastForward('12:00:30');
+    await expect(dailyButton(page, "Today's pyramid")).toBeVisible();
+    await dailyButton(page, "Today's pyramid").click();
+    await expect(steps(page)).toHaveText('100');
+  });
+
+  test('a daily started at 23:59 is finished as that day’s, and the new day is offered after it', async ({ page }) => {
+    await openMenu(page, '2027-03-10T23:59:00+01:00');
+    await dailyButton(page, "Today's pyramid").click();
+    await expect(steps(page)).toHaveText('100');
+    await page.clock.fastForward('02:00');
+    await solveFrom(page, 7);
+    const dialog = page.getByRole('dialog', { name: 'Pyramid of the day #69' });
+    await expect(dialog).toContainText('Solved! · no misses · 124 steps left');
+    // It is 00:01 of day 70 by now: the next one is ready.
+    await expect(dialog).toContainText('A new pyramid is ready');
+    await dialog.getByRole('button', { name: 'Menu' }).click();
+    await dailyButton(page, "Today's pyramid").click();
+    await expect(steps(page)).toHaveText('100');
+  });
+
+  test('a double tap opens one board, and a reload in the middle loses nothing', async ({ page }) => {
+    await openMenu(page, '2027-03-10T12:00:00+01:00');
+    await dailyButton(page, "Today's pyramid").dblclick();
+    await expect(steps(page)).toHaveText('100');
+    await key(page, 'Z').click();
+    await expect(steps(page)).toHaveText('99');
+    await page.goBack();
+    await expect(dailyButton(page, "Continue today's")).toBeVisible();
+    await page.goBack().catch(() => undefined);
+    await page.goto('/');
+    await dailyButton(page, "Continue today's").click();
+    await expect(steps(page)).toHaveText('99');
+    await expect(key(page, 'Z, already tried')).toBeDisabled();
+  });
+});
