@@ -146,3 +146,39 @@ test.describe('the daily pyramid', () => {
     await expect(key(page, 'Z, already tried')).toBeDisabled();
   });
 });
+
+test.describe('looks', () => {
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 411, height: 797 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`the menu, the daily board and its result fit at ${size.width} x ${size.height}`, async ({ page }, info) => {
+      await page.setViewportSize(size);
+      await openMenu(page, '2027-03-10T12:00:00+01:00');
+      await page.screenshot({ path: info.outputPath(`menu-${size.width}.png`) });
+      await dailyButton(page, "Today's pyramid").click();
+      await key(page, 'Q').click();
+      await solveFrom(page, 7);
+      const dialog = page.getByRole('dialog', { name: 'Pyramid of the day #69' });
+      await expect(dialog.getByText('Next pyramid in 12 hours')).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`result-${size.width}.png`) });
+      // Every text of the result stays inside the dialog, and the dialog inside the screen.
+      const escapes = await dialog.evaluate((d) => {
+        const box = d.getBoundingClientRect();
+        const out: string[] = [];
+        if (box.left < 0 || box.top < 0 || box.right > innerWidth + 0.5 || box.bottom > innerHeight + 0.5) out.push('dialog');
+        // All of it at once: nothing scrolled out of sight.
+        if (d.scrollHeight > d.clientHeight + 1) out.push('dialog scrolls');
+        for (const el of d.querySelectorAll<HTMLElement>('.daily-result *')) {
+          const r = el.getBoundingClientRect();
+          if (r.width === 0) continue;
+          if (r.left < box.left - 0.5 || r.right > box.right + 0.5) out.push(`${el.className}: ${el.textContent ?? ''}`);
+          if (el.scrollWidth > el.clientWidth + 1 && el.clientWidth > 0) out.push(`${el.className} overflows`);
+        }
+        return out;
+      });
+      expect(escapes).toEqual([]);
+    });
+  }
+});
