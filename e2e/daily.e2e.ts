@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS, isToolNoise } from './fixtures';
+import { test, expect, routeDailyTables, routeWordLists, seedStorage, FIXTURE_WORDS, isToolNoise } from './fixtures';
 
 // The fixture pyramid, row 0 (top) to row 7 (bottom), is every day's daily here.
 const WORDS = FIXTURE_WORDS.en;
-
-/** Answers the daily tables with every day dealing the fixture pyramid. */
-async function routeDailyTables(page: Page): Promise<void> {
-  await page.route(/\/assets\/words\/daily_(ru|en|uk)$/, (route) => {
-    const lang = /daily_(ru|en|uk)$/.exec(route.request().url())?.[1] as 'ru' | 'en' | 'uk';
-    const body = ['1', ...FIXTURE_WORDS[lang], ...Array<string>(800).fill('0'.repeat(16))].join('\n') + '\n';
-    return route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body });
-  });
-}
 
 /** Replaces the Web Share with a recorder. */
 async function recordShares(page: Page): Promise<void> {
