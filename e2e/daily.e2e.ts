@@ -20,9 +20,9 @@ const key = (page: Page, name: string) => page.getByRole('button', { name, exact
 const steps = (page: Page) => page.locator('.board-steps-bar .board-text-indicator');
 const dailyButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Taps each letter of the rows from `from` up to the top once: the pyramid is solved. */
-async function solveFrom(page: Page, from: number): Promise<void> {
-  for (let r = from; r >= 0; r--) {
+/** Taps each letter of the rows from `from` up to `to` once (to the top: the pyramid is solved). */
+async function solveFrom(page: Page, from: number, to = 0): Promise<void> {
+  for (let r = from; r >= to; r--) {
     for (const letter of new Set(WORDS[r])) await key(page, letter).click();
   }
 }
@@ -58,6 +58,8 @@ test.describe('the daily pyramid', () => {
     await openMenu(page, '2027-03-10T12:00:00+01:00');
     await dailyButton(page, "Today's pyramid").click();
     await expect(steps(page)).toHaveText('100');
+    // Words and pyramids of this game; free play's bests are not shown beside them.
+    await expect(page.locator('.board-indicators .board-text-indicator')).toHaveText(['0', '0']);
     await key(page, 'Q').click();
     await expect(steps(page)).toHaveText('99');
 
@@ -150,7 +152,9 @@ test.describe('looks', () => {
       await page.screenshot({ path: info.outputPath(`menu-${size.width}.png`) });
       await dailyButton(page, "Today's pyramid").click();
       await key(page, 'Q').click();
-      await solveFrom(page, 7);
+      await solveFrom(page, 7, 4);
+      await page.screenshot({ path: info.outputPath(`board-${size.width}.png`) });
+      await solveFrom(page, 3);
       const dialog = page.getByRole('dialog', { name: 'Pyramid of the day #69' });
       await expect(dialog.getByText('Next pyramid in 12 hours')).toBeVisible();
       await page.screenshot({ path: info.outputPath(`result-${size.width}.png`) });

@@ -299,6 +299,7 @@ export const GameBoard = memo(function GameBoard() {
       onOpenWord={board._openWord}
       liveRegion={liveRegion}
       keyboard={keyboard}
+      daily={game.daily !== undefined}
     />
   );
 });
@@ -315,6 +316,7 @@ const _BoardView = memo(function _BoardView({
   onOpenWord,
   liveRegion,
   keyboard,
+  daily,
 }: {
   cellSize: number;
   halfCellSize: number;
@@ -323,6 +325,8 @@ const _BoardView = memo(function _BoardView({
   onOpenWord: (word: string) => void;
   liveRegion: RefObject<HTMLParagraphElement | null>;
   keyboard: RefObject<HTMLDivElement | null>;
+  /** Free play's best results are not the daily's: its board leaves them out. */
+  daily: boolean;
 }) {
   const l = useLocalization();
   return (
@@ -334,7 +338,7 @@ const _BoardView = memo(function _BoardView({
       <div class="board-column">
         <div class="board-pyramid">
           <div class="board-stack">
-            <Indicators />
+            <Indicators showBest={!daily} />
             <div class="board-rows">
               {rowIndexes.map((i) => (
                 <_PyramidRow key={i} row={i} cellSize={c} model={model} onTap={onOpenWord} />
