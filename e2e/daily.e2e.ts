@@ -75,7 +75,7 @@ test.describe('the daily pyramid', () => {
     await solveFrom(page, 7);
     const dialog = page.getByRole('dialog', { name: 'Pyramid of the day #69' });
     await expect(dialog).toBeVisible();
-    await expect(dialog).toContainText('Solved! · one miss · 123 steps left');
+    await expect(dialog).toContainText('Solved! one miss, 123 steps left');
     await expect(dialog.getByText('Next pyramid in 12 hours')).toBeVisible();
     await dialog.getByRole('button', { name: 'Share' }).click();
     await expect.poll(() => shared(page)).toEqual([
@@ -116,7 +116,7 @@ test.describe('the daily pyramid', () => {
     await page.clock.fastForward('02:00');
     await solveFrom(page, 7);
     const dialog = page.getByRole('dialog', { name: 'Pyramid of the day #69' });
-    await expect(dialog).toContainText('Solved! · no misses · 124 steps left');
+    await expect(dialog).toContainText('Solved! no misses, 124 steps left');
     // It is 00:01 of day 70 by now: the next one is ready.
     await expect(dialog).toContainText('A new pyramid is ready');
     await dialog.getByRole('button', { name: 'Menu' }).click();

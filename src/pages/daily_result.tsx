@@ -74,11 +74,7 @@ export function DailyResultView({ result, stats, now }: { result: DailyResult; s
   return (
     <div class="daily-result">
       <p class="daily-outcome">
-        {result.solved ? l.tr('daily.solved') : l.tr('daily.lost')}
-        {' · '}
-        {l.plural('daily.misses', misses)}
-        {' · '}
-        {l.plural('daily.stepsLeft', result.steps)}
+        {`${result.solved ? l.tr('daily.solved') : l.tr('daily.lost')} ${l.plural('daily.misses', misses)}, ${l.plural('daily.stepsLeft', result.steps)}`}
       </p>
       <ul class="daily-picture" aria-label={l.tr('daily.picture')}>
         {result.misses.map((_, r) => (
@@ -101,7 +97,7 @@ export function DailyResultView({ result, stats, now }: { result: DailyResult; s
       <ol class="daily-bars">
         {bars.map((count, b) => {
           const { from, to } = bucketRange(b);
-          const label = b === missBuckets ? l.tr('daily.notSolved') : to === undefined ? `${from}+` : `${from}–${to}`;
+          const label = b === missBuckets ? l.tr('daily.notSolved') : to === undefined ? `${from}+` : `${from}-${to}`;
           const mine = b === missBuckets ? !result.solved && stats.lastDay === result.day : result.solved && b === stats.lastBucket;
           return (
             <li key={b} class={mine ? 'daily-bar daily-bar-mine' : 'daily-bar'}>
