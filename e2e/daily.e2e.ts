@@ -124,6 +124,26 @@ test.describe('the daily pyramid', () => {
     await expect(steps(page)).toHaveText('100');
   });
 
+  test('two taps while the day’s table is still coming open one board', async ({ page }) => {
+    await openMenu(page, '2027-03-10T12:00:00+01:00');
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const asked = page.waitForRequest(/\/assets\/words\/daily_en$/);
+    await page.route(/\/assets\/words\/daily_en$/, async (route) => {
+      await gate;
+      await route.fallback();
+    });
+    await dailyButton(page, "Today's pyramid").click();
+    await asked;
+    await dailyButton(page, "Today's pyramid").click();
+    release();
+    await expect(steps(page)).toHaveText('100');
+    // One board over the menu: one step back is the menu.
+    await page.goBack();
+    await expect(dailyButton(page, "Continue today's")).toBeVisible();
+    await expect(steps(page)).toHaveCount(0);
+  });
+
   test('a double tap opens one board, and a reload in the middle loses nothing', async ({ page }) => {
     await openMenu(page, '2027-03-10T12:00:00+01:00');
     await dailyButton(page, "Today's pyramid").dblclick();

@@ -4,7 +4,7 @@ import { MemoryStorage } from '../testing/memory_storage';
 import { enLists, listFiles, loadedWords, solveRow } from '../testing/model_fixtures';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { localDayNumber } from './daily_calendar';
-import { dailyTablePath, formatDailyTable } from './daily_deal';
+import { dailyTablePath, drawDailyWords, formatDailyTable } from './daily_deal';
 import { DailyRun } from './daily_run';
 import { prepareDaily } from './daily_start';
 import { dailyKey, DailyStorage } from './daily_storage';
@@ -90,6 +90,12 @@ describe('a daily game', () => {
     // Finished today: nothing opens, the menu shows the result.
     expect(await d.start()).toBeUndefined();
     expect(d.daily.status('en').kind).toBe('finished');
+  });
+
+  it('draws the day from the lists by the same rule when the table cannot be read', async () => {
+    const d = await device();
+    const start = await prepareDaily(new FakeAssetBundle(listFiles('en', enLists)), d.words, d.daily, 'en');
+    expect(start?.words).toEqual(drawDailyWords(enLists, 'en', day()));
   });
 
   it('counts a day once when two windows finish it, and a window that was beaten to it saves nothing', async () => {
