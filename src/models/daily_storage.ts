@@ -3,7 +3,6 @@ import type { Preferences } from '../platform/preferences';
 import { localDayNumber } from './daily_calendar';
 import { countDaily, formatDailyStats, parseDailyStats, type DailyStats } from './daily_stats';
 import { languages, type LangCode } from './languages';
-import { rowCount } from './daily_deal';
 import { PyramidState } from './pyramid_state';
 
 /**
@@ -47,6 +46,9 @@ export type DailyStatus =
   | { kind: 'new'; day: number }
   | { kind: 'saved'; day: number; saved: DailySaved }
   | { kind: 'finished'; day: number; result: DailyResult };
+
+/** A pyramid's rows; the deal's module, with its generator, stays out of the menu's code. */
+const rowCount = 8;
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 const isMisses = (v: unknown): v is number[] => Array.isArray(v) && v.length === rowCount && v.every((n) => isInt(n) && n >= 0);

@@ -10,9 +10,8 @@ import { LetterCell } from '../widgets/letter_cell';
 import { useGameService } from './use_game_service';
 import { useLocalization } from '../ui/localization_context';
 import { DailyStorage } from '../models/daily_storage';
-import { prepareDaily } from '../models/daily_start';
 import { AssetBundle } from '../platform/asset_bundle';
-import { showDailyResult, useDayTurn } from './daily_result';
+import { useDayTurn } from './use_day_turn';
 import './game_sub_menu.css';
 
 const brown = 0xff795548;
@@ -151,13 +150,14 @@ function DailyButton({ size, shown }: { size: number; shown: { current: boolean 
     if (!lang) return;
     const now = daily.status(lang);
     if (now.kind === 'finished') {
-      void showDailyResult(nav, l, {
+      // The result view's code and looks load with it, not with the menu.
+      void import('./daily_result').then(({ showDailyResult }) => showDailyResult(nav, l, {
         lang,
         result: now.result,
         stats: daily.stats(lang),
         now: daily.now,
         actions: (close) => [{ label: l.tr('common.Close'), onPress: close }],
-      });
+      }));
       return;
     }
     void service.startDaily(
@@ -165,7 +165,8 @@ function DailyButton({ size, shown }: { size: number; shown: { current: boolean 
         isShown: () => shown.current,
         open: ({ GamePage }, _saved, start) => nav.push(() => <GamePage daily={start} />),
       },
-      () => prepareDaily(assets, words, daily, lang),
+      // The deal's code comes with the first daily, not with the menu.
+      () => import('../models/daily_start').then(({ prepareDaily }) => prepareDaily(assets, words, daily, lang)),
     );
   };
 
