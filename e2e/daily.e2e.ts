@@ -27,15 +27,17 @@ async function solveFrom(page: Page, from: number, to = 0): Promise<void> {
   }
 }
 
-async function openMenu(page: Page, at: string): Promise<void> {
+async function openMenu(page: Page, at: string, lang: 'en' | 'ru' | 'uk' = 'en'): Promise<void> {
   await page.clock.install({ time: new Date(at) });
-  await seedStorage(page, { gameLang: 'en' });
+  await seedStorage(page, { gameLang: lang, uiLocale: lang });
   await routeWordLists(page);
   await routeDailyTables(page);
   await recordShares(page);
   await page.goto('/');
-  await expect(dailyButton(page, "Today's pyramid")).toBeVisible();
+  await expect(dailyButton(page, dailyLabel[lang])).toBeVisible();
 }
+
+const dailyLabel = { en: "Today's pyramid", ru: 'Пирамида дня', uk: 'Піраміда дня' } as const;
 
 const noise = new WeakMap<Page, string[]>();
 test.beforeEach(({ page }) => {
@@ -161,23 +163,26 @@ test.describe('the daily pyramid', () => {
 });
 
 test.describe('looks', () => {
-  for (const size of [
-    { width: 360, height: 640 },
-    { width: 411, height: 797 },
-    { width: 844, height: 390 },
-  ]) {
-    test(`the menu, the daily board and its result fit at ${size.width} x ${size.height}`, async ({ page }, info) => {
+  for (const { lang, ...size } of [
+    { width: 360, height: 640, lang: 'en' },
+    { width: 360, height: 640, lang: 'uk' },
+    { width: 411, height: 797, lang: 'en' },
+    { width: 844, height: 390, lang: 'en' },
+    { width: 844, height: 390, lang: 'ru' },
+  ] as const) {
+    test(`the menu, the daily board and its result fit at ${size.width} x ${size.height} in ${lang}`, async ({ page }, info) => {
       await page.setViewportSize(size);
-      await openMenu(page, '2027-03-10T12:00:00+01:00');
-      await page.screenshot({ path: info.outputPath(`menu-${size.width}.png`) });
-      await dailyButton(page, "Today's pyramid").click();
-      await key(page, 'Q').click();
-      await solveFrom(page, 7, 4);
-      await page.screenshot({ path: info.outputPath(`board-${size.width}.png`) });
-      await solveFrom(page, 3);
-      const dialog = page.getByRole('dialog', { name: 'Pyramid of the day #69' });
-      await expect(dialog.getByText('Next pyramid in 12 hours')).toBeVisible();
-      await page.screenshot({ path: info.outputPath(`result-${size.width}.png`) });
+      await openMenu(page, '2027-03-10T12:00:00+01:00', lang);
+      await page.screenshot({ path: info.outputPath(`menu-${size.width}-${lang}.png`) });
+      await dailyButton(page, dailyLabel[lang]).click();
+      const words = FIXTURE_WORDS[lang];
+      for (let r = 7; r >= 0; r--) {
+        if (r === 3) await page.screenshot({ path: info.outputPath(`board-${size.width}-${lang}.png`) });
+        for (const letter of new Set(words[r])) await key(page, letter).click();
+      }
+      const dialog = page.locator('.daily-dialog');
+      await expect(dialog.locator('.daily-next')).toBeVisible();
+      await page.screenshot({ path: info.outputPath(`result-${size.width}-${lang}.png`) });
       // Every text of the result stays inside the dialog, and the dialog inside the screen.
       const escapes = await dialog.evaluate((d) => {
         const box = d.getBoundingClientRect();
