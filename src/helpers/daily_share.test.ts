@@ -38,9 +38,8 @@ describe('the daily’s shared text', () => {
       fc.property(fc.constantFrom(...langCodes), result, (lang, r) => {
         const res: DailyResult = { ...r, row: r.solved ? -1 : r.row };
         const text = dailyShareText(titles[lang], lang, res).toLocaleUpperCase();
-        for (const word of dailyWords(tables[lang], lists[lang], lang, res.day)) {
-          for (const pair of pairs(word)) expect(text).not.toContain(pair);
-        }
+        const found = dailyWords(tables[lang], lists[lang], lang, res.day).flatMap(pairs).filter((pair) => text.includes(pair));
+        expect(found).toEqual([]);
       }),
       { numRuns: 3000 },
     );

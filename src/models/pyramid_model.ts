@@ -122,7 +122,8 @@ export class PyramidModel extends ChangeNotifier {
     if (!Number.isInteger(index) || index < 0 || index >= this._alphabet.length) {
       throw new RangeError(`letter index ${index} is outside the alphabet`);
     }
-    if (this._isComplete) return CheckLetterResult.pyramidSolved;
+    // A spent game, or a one-pyramid game solved, is over: nothing changes it until a new one is dealt.
+    if (this._stepsCounter < 1 || this._isComplete) return CheckLetterResult.pyramidSolved;
     const letter = this._alphabet[index];
     const flags = this._selectedLetters.slice();
     flags[index] = true;
@@ -149,7 +150,7 @@ export class PyramidModel extends ChangeNotifier {
 
   /** The whole word typed at once; exact and case-sensitive. A wrong word costs a step, like a letter. */
   checkWord(word: string): CheckLetterResult {
-    if (this._isComplete) return CheckLetterResult.pyramidSolved;
+    if (this._stepsCounter < 1 || this._isComplete) return CheckLetterResult.pyramidSolved;
     if (word === this._currentWord) {
       this._nextWord();
       return CheckLetterResult.wordFound;
