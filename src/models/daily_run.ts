@@ -5,6 +5,10 @@ import type { DailySaved, DailyStorage } from './daily_storage';
 import { GameController, type Deferral, type GameStorage } from './game_controller';
 import { isLangCode, type LangCode } from './languages';
 import { PyramidModel, rowCount } from './pyramid_model';
+import type { NewBests } from './pyramid_storage';
+
+/** The daily beats no best: free play's best results are not the daily's. */
+const noNewBests: NewBests = Object.freeze({ words: false, pyramids: false });
 
 /**
  * The daily as a way to play a game: the page's `GameController` runs it with the same rules, and
@@ -66,10 +70,11 @@ export class DailyRun implements GameStorage {
   }
 
   /** The end of the daily: its result and statistics. Free play's best results are not the daily's. */
-  async updateBestResults(): Promise<void> {
+  async updateBestResults(): Promise<NewBests> {
     const model = this._model;
-    if (!model) return;
+    if (!model) return noNewBests;
     await this._storage.finish(this.lang, this._record(), { solved: model.isComplete, steps: model.stepsCounter, row: model.currentRow });
+    return noNewBests;
   }
 
   /** The end of the daily forgot its game already. */

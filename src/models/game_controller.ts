@@ -2,7 +2,7 @@ import { SoundEvent } from '../helpers/sound_manager';
 import type { WordsManager } from '../helpers/words_manager';
 import { CheckLetterResult, PyramidModel } from './pyramid_model';
 import type { PyramidState } from './pyramid_state';
-import type { PyramidStorage } from './pyramid_storage';
+import type { NewBests, PyramidStorage } from './pyramid_storage';
 import type { DailyRun } from './daily_run';
 
 /** The sound each check result plays: the last wrong letter of a game plays gameOver. */
@@ -50,7 +50,7 @@ const nextTask: Deferral = (task) => void setTimeout(task, 0);
  */
 export class GameController {
   /** The end-of-game writes of this game, started once: a second finish joins them. */
-  private _finishing: Promise<void> | null = null;
+  private _finishing: Promise<NewBests> | null = null;
   /** A save after a move is waiting for its moment: the moves until then share it. */
   private _saveQueued = false;
   private _disposed = false;
@@ -183,13 +183,15 @@ export class GameController {
 
   /**
    * The end of a game: the best results are raised where beaten (a result counts in any window),
-   * then the saved game is forgotten, unless it is another window's by now.
+   * then the saved game is forgotten, unless it is another window's by now. Completes with the
+   * bests this game beat.
    */
-  finish(): Promise<void> {
+  finish(): Promise<NewBests> {
     // A game ends once: its result counts once, whatever calls finish again.
     this._finishing ??= (async () => {
-      await this._storage.updateBestResults(this.model.wordsCounter, this.model.pyramidsCounter);
+      const beaten = await this._storage.updateBestResults(this.model.wordsCounter, this.model.pyramidsCounter);
       if (this._storage.mayWriteGame()) await this._storage.resetPyramidState();
+      return beaten;
     })();
     return this._finishing;
   }

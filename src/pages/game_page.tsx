@@ -9,6 +9,7 @@ import { DailyRun } from '../models/daily_run';
 import type { DailyStart } from '../models/daily_start';
 import { whenIdle } from '../platform/idle';
 import { entry, ObjectScope, useScoped, type ScopeEntry } from '../ui/object_scope';
+import { BackButton } from '../widgets/back_button';
 import { GameBoard } from './game_board';
 import './game_page.css';
 
@@ -42,6 +43,7 @@ export function GamePage({ savedState, daily }: { savedState?: PyramidState; dai
       >
         <GameBoard />
       </ObjectScope>
+      <BackButton />
     </div>
   );
 }
