@@ -19,6 +19,6 @@ export const MIN_KEY_HEIGHT = 44;
 export const MENU_ITEMS = 6;
 /** The menu's fixed heights beside the cells: the title and the social row, and a few pixels of rounding. */
 export const MENU_FIXED_HEIGHT = 39 + 42 + 4;
-/** The menu column in cells: gap, flag, gap, two buttons, half gap, items, gap. */
-export const MENU_CELLS_HIGH = 1 + 1.5 + 1 + 2.5 + 0.5 + 1.5 + 1;
+/** The menu column in cells: gap, flag, gap, three buttons with their gaps, half gap, items, gap. */
+export const MENU_CELLS_HIGH = 1 + 1.5 + 1 + 4 + 0.5 + 1.5 + 1;
 

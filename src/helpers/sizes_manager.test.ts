@@ -70,7 +70,7 @@ describe('menuSizes', () => {
     expect(6 * m.item + 5 * m.itemGap).toBeLessThanOrEqual(column * (1 - 2 * (18 / 330)) - 2 * 3 + 1e-9);
     expect(m.item).toBeGreaterThan(m.cell);
     expect(m.itemGap).toBeGreaterThan(0);
-    if (height > 420) expect(9 * m.cell + 85 + BANNER_AREA_HEIGHT).toBeLessThanOrEqual(height + 1e-9);
+    if (height > 420) expect(10.5 * m.cell + 85 + BANNER_AREA_HEIGHT).toBeLessThanOrEqual(height + 1e-9);
   });
 });
 
