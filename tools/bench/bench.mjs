@@ -57,7 +57,7 @@ const PHONE = {
 };
 
 const KB = 1024;
-/** Why each is what it is: README, "Performance". */
+/** Why each is what it is: docs/performance.md. */
 const BUDGETS = {
   entryGzip: 35 * KB,
   firstLoadBytes: 150 * KB,
