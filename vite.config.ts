@@ -258,8 +258,9 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
           skipWaiting: false,
           cleanupOutdatedCaches: true,
-          // The word lists have no extension, so they are listed by folder.
-          globPatterns: ['**/*.{js,css,html,png,webp,woff2,json,wav,ogg,mp3,txt}', 'assets/words/*'],
+          // The word lists have no extension: a language's file of eight (words_en), which the game
+          // reads; the lists of each length it is built from stay out.
+          globPatterns: ['**/*.{js,css,html,png,webp,woff2,json,wav,ogg,mp3,txt}', 'assets/words/words_??'],
           globIgnores: ['**/node_modules/**'],
           navigateFallback: 'index.html',
           maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,

@@ -51,7 +51,7 @@ test('with no network, a start from the cache reads its texts in the page, and t
   await page.reload();
   await expect(newGame).toBeVisible();
   const texts = await asked();
-  expect(texts.filter((p) => p.includes('/assets/words/words_en_'))).toHaveLength(8);
+  expect(texts.filter((p) => p.includes('/assets/words/'))).toEqual(['/assets/words/words_en']);
   expect(texts).toContain('/assets/languages/en.json');
   await newGame.click();
   await expect(page.getByRole('button', { name: 'Word', exact: true })).toBeVisible();
