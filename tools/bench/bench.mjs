@@ -8,9 +8,10 @@
  *   node tools/bench/bench.mjs [--runs 5] [--taps 300] [--no-build] [--only transfer,cold,warm,hint,taps,renders]
  *                              [--against OTHER_BUILD_DIR]
  *
- * --against: the taps of another build too (another commit's dist folder): its board open beside
- * this one's in the same browser, the touch taps alternating board by board, one tap at a time, so
- * that both meet the same load of the machine.
+ * --against: another build measured beside this one (another commit's dist folder): its cold and
+ * warm starts interleaved with this build's run by run, its board open beside this one's in the
+ * same browser with the touch taps alternating board by board, one tap at a time, so that both meet
+ * the same load of the machine; the bench prints this build less the other, run by run.
  *
  * Every figure is the median of --runs runs. Absolute start-up times move by half between runs on a
  * busy machine, so each is measured beside a reference served by the same server in the same run,
@@ -64,13 +65,13 @@ async function main() {
   try {
     const prod = await served(distServed);
     const noHint = args.only.has('hint') ? await served(distNoHint) : null;
-    const run = { browser, prod, noHint, errors, line, results };
+    // --against: another build measured beside this one, run by run, with the paired differences.
+    const other = args.against ? await served(resolve(args.against)) : null;
+    if (other) console.log(`against ${args.against}: its cold and warm starts interleaved with this build's, its board beside this one's`);
+    const run = { browser, prod, noHint, other, otherName: args.against, errors, line, results };
     if (args.only.has('transfer') || args.only.has('cold')) await measureCold({ ...run, noWarm: await served(distNoWarmUp) });
     if (args.only.has('warm')) await measureWarm(run);
-    if (args.only.has('taps')) {
-      const other = args.against ? await served(resolve(args.against)) : null;
-      await measureTaps({ ...run, other, otherName: args.against });
-    }
+    if (args.only.has('taps')) await measureTaps(run);
     if (args.only.has('renders')) await measureRenders({ ...run, bench: await served(distBench) });
     results.errors = errors;
     line('page errors and CSP violations', errors.length ? errors.slice(0, 3).join(' | ') : 'none', 'none', errors.length === 0);

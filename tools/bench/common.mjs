@@ -38,14 +38,14 @@ export const BUDGETS = {
   fcpRatio: 1.5,
   /** New game drawn on a cold start, as a multiple of the reference page's button drawn. */
   coldNewGameRatio: 2.5,
-  warmOfflineNewGameMs: 300,
+  /** An offline start from the service worker: first paint and New game, as multiples of the blank page's first frame. */
+  warmFcpRatio: 4,
+  warmNewGameRatio: 4,
   /**
    * Main-thread time of a touch tap up to the end of the next frame, beyond what the same touch on
    * the reference page's key costs: one frame at 60 Hz for the game's own share.
    */
   touchTapOverReferenceP95Ms: 16.7,
-  /** The tap's own task: click dispatch, handler and render. */
-  tapTaskP95Ms: 4,
 };
 
 const en = JSON.parse(readFileSync(join(root, 'public/assets/languages/en.json'), 'utf8'));

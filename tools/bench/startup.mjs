@@ -1,4 +1,5 @@
 /** Start-up: a cold first visit, and a warm start offline from the service worker. */
+import { resolve } from 'node:path';
 import { BLANK_PAGE, BUDGETS, PHONE, REFERENCE_PAGE, RUNS, dist, distNoHint, distNoWarmUp, distServed, median, medianRatio, ms, ratio } from './common.mjs';
 import { emulatePhone, metrics, phoneContext, waitForNewGame } from './page.mjs';
 import { category, fileSizes, transferFigures } from './sizes.mjs';
@@ -38,6 +39,17 @@ async function coldRun(browser, url, outDir) {
 // ---------------------------------------------------------------------------------------------
 // Warm start offline
 
+/** The page's first contentful paint, NaN when none comes within 5 s (the blank page has none). */
+function firstContentfulPaint() {
+  return new Promise((resolve) => {
+    setTimeout(() => resolve(NaN), 5000);
+    new PerformanceObserver((list) => {
+      const fcp = list.getEntriesByName('first-contentful-paint')[0];
+      if (fcp) resolve(fcp.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  });
+}
+
 /**
  * Installs the service worker from the game at `url`, then opens `open` (the game itself by default)
  * offline. With `again`, once that start is measured and its tab closed, one more tab opens it
@@ -64,13 +76,15 @@ async function warmOfflineRun(browser, url, { cpuRate = PHONE.cpuRate, open = ur
     const { newGame } = await emulatePhone(context, page, { network: false, cpuRate });
     await page.goto(open, { waitUntil: 'commit' });
     const at = await newGame;
+    // Read after New game is seen, not polled before: the entry comes once its frame is presented.
+    const fcp = open.endsWith(BLANK_PAGE) ? NaN : await page.evaluate(firstContentfulPaint);
     await page.close();
-    return at;
+    return { at, fcp };
   };
-  const newGameAt = await start();
-  const secondAt = again ? await start() : NaN;
+  const once = await start();
+  const twice = again ? await start() : { at: NaN, fcp: NaN };
   await context.close();
-  return { newGameAt, secondAt, errors };
+  return { newGameAt: once.at, fcp: once.fcp, secondAt: twice.at, secondFcp: twice.fcp, errors };
 }
 
 /**
@@ -78,20 +92,22 @@ async function warmOfflineRun(browser, url, { cpuRate = PHONE.cpuRate, open = ur
  * game, the reference page, the game without the warm-up script and (with `noHint`) without the
  * compile hint; the transfer figures from the game's runs.
  */
-export async function measureCold({ browser, prod, noWarm, noHint, errors, line, results }) {
+export async function measureCold({ browser, prod, noWarm, noHint, other, otherName, errors, line, results }) {
   const referenceUrl = prod.url + REFERENCE_PAGE;
   console.log(`cold start: ${RUNS} runs each of the game, the reference page, the game without the warm-up script${noHint ? ' and without the compile hint' : ''} ...`);
   const cold = [];
   const reference = [];
   const coldNoWarm = [];
   const coldNoHint = [];
+  const coldOther = [];
   for (let i = 0; i < RUNS; i++) {
     cold.push(await coldRun(browser, prod.url, distServed));
     reference.push(await coldRun(browser, referenceUrl, distServed));
     coldNoWarm.push(await coldRun(browser, noWarm.url, distNoWarmUp));
     if (noHint) coldNoHint.push(await coldRun(browser, noHint.url, distNoHint));
+    if (other) coldOther.push(await coldRun(browser, other.url, resolve(otherName)));
   }
-  for (const r of [...cold, ...reference, ...coldNoWarm, ...coldNoHint]) errors.push(...r.errors, ...r.violations.map((v) => `CSP: ${v}`));
+  for (const r of [...cold, ...reference, ...coldNoWarm, ...coldNoHint, ...coldOther]) errors.push(...r.errors, ...r.violations.map((v) => `CSP: ${v}`));
   transferFigures(cold, dist, { line, results });
   const summary = (rs) => ({
     fcp: median(rs.map((r) => r.fcp)),
@@ -131,13 +147,30 @@ export async function measureCold({ browser, prod, noWarm, noHint, errors, line,
     line('cold without compile hint: New game shown', `${ms(h.newGame)}, ${ratio(h.newGameRatio)} the reference`);
     line('cold without compile hint: first paint / script / tasks', `${ms(h.fcp)} / ${ms(h.script)} / ${ms(h.task)}`);
   }
+  if (other) {
+    results.against ??= { build: otherName };
+    const o = (results.against.cold = { ...summary(coldOther), ...against(coldOther) });
+    // Run by run, this build less the other, then the median: the two met the same minute.
+    const paired = (pick) => median(cold.map((r, i) => pick(r, reference[i]) - pick(coldOther[i], reference[i])));
+    o.paired = {
+      newGame: paired((r) => r.newGameAt),
+      newGameRatio: paired((r, ref) => r.newGameAt / ref.newGameAt),
+      fcp: paired((r) => r.fcp),
+    };
+    const signed = (x, unit) => `${x >= 0 ? '+' : ''}${unit === 'x' ? x.toFixed(2) : x.toFixed(0)}${unit === 'x' ? 'x' : ' ms'}`;
+    line('other build: cold New game shown / first paint', `${ms(o.newGame)}, ${ratio(o.newGameRatio)} the reference / ${ms(o.fcp)}, ${ratio(o.fcpRatio)}`);
+    line(
+      '  this build less it, run by run (median)',
+      `New game ${signed(o.paired.newGame)} (${signed(o.paired.newGameRatio, 'x')} the reference); first paint ${signed(o.paired.fcp)}`,
+    );
+  }
 }
 
 /**
  * Warm starts offline: the game and the blank page from the same worker at CPU 4x (each opened
  * twice from one install), the game without the compile hint, and the first two unslowed.
  */
-export async function measureWarm({ browser, prod, noHint, errors, line, results }) {
+export async function measureWarm({ browser, prod, noHint, other, otherName, errors, line, results }) {
   const blankUrl = prod.url + BLANK_PAGE;
   console.log(`warm start offline with the service worker: ${RUNS} runs each of the game, the blank page${noHint ? ', the game without the compile hint' : ''} at CPU ${PHONE.cpuRate}x (the first two opened twice from one install), and of the first two at 1x ...`);
   const warm = [];
@@ -145,33 +178,50 @@ export async function measureWarm({ browser, prod, noHint, errors, line, results
   const warmNoHint = [];
   const fast = [];
   const fastFloor = [];
+  const warmOther = [];
   for (let i = 0; i < RUNS; i++) {
     warm.push(await warmOfflineRun(browser, prod.url, { again: true }));
     floor.push(await warmOfflineRun(browser, prod.url, { open: blankUrl, again: true }));
     if (noHint) warmNoHint.push(await warmOfflineRun(browser, noHint.url));
+    if (other) warmOther.push(await warmOfflineRun(browser, other.url));
   }
   for (let i = 0; i < RUNS; i++) {
     fast.push(await warmOfflineRun(browser, prod.url, { cpuRate: 1 }));
     fastFloor.push(await warmOfflineRun(browser, prod.url, { cpuRate: 1, open: blankUrl }));
   }
-  for (const r of [...warm, ...floor, ...warmNoHint, ...fast, ...fastFloor]) errors.push(...r.errors);
+  for (const r of [...warm, ...floor, ...warmNoHint, ...fast, ...fastFloor, ...warmOther]) errors.push(...r.errors);
+  // The blank page's moment is its first frame: the floor of both the first paint and New game.
   const summary = (rs, refs) => ({
     newGame: median(rs.map((r) => r.newGameAt)),
+    fcp: median(rs.map((r) => r.fcp)),
     all: rs.map((r) => Math.round(r.newGameAt)),
-    ...(refs ? { floorRatio: medianRatio(rs.map((r) => r.newGameAt), refs.map((r) => r.newGameAt)) } : {}),
+    ...(refs
+      ? {
+          floorRatio: medianRatio(rs.map((r) => r.newGameAt), refs.map((r) => r.newGameAt)),
+          fcpRatio: medianRatio(rs.map((r) => r.fcp), refs.map((r) => r.newGameAt)),
+        }
+      : {}),
   });
   results.warmOffline = summary(warm, floor);
   results.warmOfflineFloor = summary(floor);
-  const seconds = (rs) => rs.map((r) => ({ ...r, newGameAt: r.secondAt }));
+  const seconds = (rs) => rs.map((r) => ({ ...r, newGameAt: r.secondAt, fcp: r.secondFcp }));
   results.warmOfflineSecond = summary(seconds(warm), seconds(floor));
   results.warmOfflineFloorSecond = summary(seconds(floor));
   results.warmOfflineCpu1x = summary(fast, fastFloor);
   results.warmOfflineFloorCpu1x = summary(fastFloor);
+  const w = results.warmOffline;
+  line('warm offline: blank page from the same worker, first frame', ms(results.warmOfflineFloor.newGame));
+  line(
+    'warm offline: first contentful paint',
+    `${ms(w.fcp)}, ${ratio(w.fcpRatio)} the blank page`,
+    `<= ${ratio(BUDGETS.warmFcpRatio)} blank page`,
+    w.fcpRatio <= BUDGETS.warmFcpRatio,
+  );
   line(
     'warm offline: New game shown',
-    `${ms(results.warmOffline.newGame)}; blank page ${ms(results.warmOfflineFloor.newGame)}, ${ratio(results.warmOffline.floorRatio)} it`,
-    `< ${ms(BUDGETS.warmOfflineNewGameMs)}`,
-    results.warmOffline.newGame < BUDGETS.warmOfflineNewGameMs,
+    `${ms(w.newGame)}, ${ratio(w.floorRatio)} the blank page`,
+    `<= ${ratio(BUDGETS.warmNewGameRatio)} blank page`,
+    w.floorRatio <= BUDGETS.warmNewGameRatio,
   );
   line(
     'warm offline, second start: New game shown',
@@ -180,6 +230,14 @@ export async function measureWarm({ browser, prod, noHint, errors, line, results
   if (noHint) {
     results.warmOfflineWithoutCompileHint = summary(warmNoHint, floor);
     line('warm offline without compile hint: New game shown', `${ms(results.warmOfflineWithoutCompileHint.newGame)}, ${ratio(results.warmOfflineWithoutCompileHint.floorRatio)} the blank page`);
+  }
+  if (other) {
+    results.against ??= { build: otherName };
+    results.against.warm = summary(warmOther, floor);
+    const paired = median(warm.map((r, i) => r.newGameAt - warmOther[i].newGameAt));
+    results.against.warm.paired = paired;
+    line('other build: warm offline New game shown', `${ms(results.against.warm.newGame)}, ${ratio(results.against.warm.floorRatio)} the blank page`);
+    line('  this build less it, run by run (median)', `${paired >= 0 ? '+' : ''}${paired.toFixed(0)} ms`);
   }
   line(
     'warm offline, CPU not slowed: New game shown',

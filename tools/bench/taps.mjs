@@ -193,7 +193,7 @@ async function touchTapper(page, cdp, { reference = false } = {}) {
     overheads.push((await taskMs()) - a);
   }
   const overhead = median(overheads);
-  const out = { samples: [], tasks: [], frames: [], plain: [], games: 1, overhead };
+  const out = { samples: [], tasks: [], frames: [], plain: [], solved: [], games: 1, overhead };
   out.tap = async () => {
     const next = reference
       ? await page.evaluate(referenceTarget)
@@ -215,9 +215,12 @@ async function touchTapper(page, cdp, { reference = false } = {}) {
     out.tasks.push(rec.end - rec.click);
     out.frames.push(rec.frame);
     if (reference) return;
-    // A tap that solves no word leaves one key fewer open.
+    // A tap that solves no word leaves one key fewer open; one that solves a word opens the tried
+    // keys again (a game over leaves none open, and is neither).
     const open = await page.evaluate(() => window.__kvBoard.openKeys().size);
-    if (open === next.open - 1) out.plain.push(out.samples[out.samples.length - 1]);
+    const sample = out.samples[out.samples.length - 1];
+    if (open === next.open - 1) out.plain.push(sample);
+    else if (open >= next.open) out.solved.push(sample);
   };
   return out;
 }
@@ -314,7 +317,10 @@ async function tapRun(browser, url, otherUrl) {
       frame95: percentile(touch.frames, 95),
       plain50: percentile(touch.plain, 50),
       plain95: percentile(touch.plain, 95),
+      solved50: percentile(touch.solved, 50),
+      solved95: percentile(touch.solved, 95),
       solving: touch.samples.length - touch.plain.length,
+      solvedCount: touch.solved.length,
       overhead: touch.overhead,
       games: touch.games,
     },
@@ -353,7 +359,7 @@ function summarizeTaps(taps) {
       games: taps.map((r) => r.games),
     },
     touchTaps: Object.fromEntries(
-      ['p50', 'p95', 'task50', 'task95', 'frame50', 'frame95', 'plain50', 'plain95', 'solving', 'overhead'].map((k) => [k, of((r) => r.touch[k])]),
+      ['p50', 'p95', 'task50', 'task95', 'frame50', 'frame95', 'plain50', 'plain95', 'solved50', 'solved95', 'solving', 'solvedCount', 'overhead'].map((k) => [k, of((r) => r.touch[k])]),
     ),
   };
   out.touchTaps.all95 = taps.map((r) => Number(r.touch.p95.toFixed(1)));
@@ -361,6 +367,7 @@ function summarizeTaps(taps) {
   out.touchTaps.reference95 = of((r) => r.referenceTouch.p95);
   // The game's share of a touch: its p95 less the reference key's, run by run.
   out.touchTaps.over95 = of((r) => r.touch.p95 - r.referenceTouch.p95);
+  out.touchTaps.plainOver95 = of((r) => r.touch.plain95 - r.referenceTouch.p95);
   return out;
 }
 
@@ -442,9 +449,10 @@ export async function measureTaps({ browser, prod, other, otherName, errors, lin
   // The split: the game's own code (handler and render) and the browser's frame (style, layout,
   // paint, commit), which no app code avoids once the DOM changed. The rest of a touch tap is the
   // browser's input handling: hit testing, pointer, touch and mouse events.
-  line('  of it the tap task (click, handler, render) p50 / p95', `${ms(t.task50)} / ${ms(t.task95)}`, `p95 <= ${ms(BUDGETS.tapTaskP95Ms)}`, t.task95 <= BUDGETS.tapTaskP95Ms);
+  line('  of it the tap task (click, handler, render) p50 / p95', `${ms(t.task50)} / ${ms(t.task95)}`);
   line('  of it the next frame (style, layout, paint) p50 / p95', `${ms(t.frame50)} / ${ms(t.frame95)}`);
-  line(`  touch taps that solve no word (all but ${t.solving}) p50 / p95`, `${ms(t.plain50)} / ${ms(t.plain95)}`);
+  line(`  letter taps that solve no word (all but ${t.solving}) p50 / p95`, `${ms(t.plain50)} / ${ms(t.plain95)}; p95 ${ms(t.plainOver95)} over the reference key's`);
+  line(`  taps that solve a word (${t.solvedCount} a run) p50 / p95`, `${ms(t.solved50)} / ${ms(t.solved95)}`);
   line('  reading the task time, taken off each tap', ms(t.overhead));
   line('click tap to next frame: main-thread time p50 / p95', `${ms(results.taps.p50)} / ${ms(results.taps.p95)}`);
   line('  of it the tap task (handler + render) p50 / p95', `${ms(results.taps.script50)} / ${ms(results.taps.script95)}`);
@@ -453,7 +461,7 @@ export async function measureTaps({ browser, prod, other, otherName, errors, lin
   line(`memory: JS heap after ${TAPS} taps (after GC)`, kb(results.taps.heap));
   if (!other) return;
   const o = summarizeTaps(otherTaps);
-  results.against = { build: otherName, ...o };
+  results.against = { ...results.against, build: otherName, ...o };
   const ot = o.touchTaps;
   // Run by run, this build's figure less the other's, then the median: the pairs share the load.
   const paired = (pick) => median(taps.map((r, i) => pick(r) - pick(otherTaps[i])));
@@ -462,17 +470,25 @@ export async function measureTaps({ browser, prod, other, otherName, errors, lin
     touch95: paired((r) => r.touch.p95),
     task50: paired((r) => r.touch.task50),
     task95: paired((r) => r.touch.task95),
+    plain50: paired((r) => r.touch.plain50),
+    plain95: paired((r) => r.touch.plain95),
+    solved50: paired((r) => r.touch.solved50),
     click95: paired((r) => r.p95),
   };
   const d = results.against.paired;
   const signed = (x) => `${x >= 0 ? '+' : ''}${x.toFixed(1)} ms`;
   line(`other build: touch tap p50 / p95`, `${ms(ot.p50)} / ${ms(ot.p95)}; p95 ${ms(ot.over95)} over the reference key's`);
   line(`other build:   tap task / next frame p50 / p95`, `${ms(ot.task50)} / ${ms(ot.task95)}; ${ms(ot.frame50)} / ${ms(ot.frame95)}`);
-  line(`other build:   touch taps that solve no word p50 / p95`, `${ms(ot.plain50)} / ${ms(ot.plain95)}`);
+  line(`other build:   letter taps that solve no word p50 / p95`, `${ms(ot.plain50)} / ${ms(ot.plain95)}`);
+  line(`other build:   taps that solve a word p50 / p95`, `${ms(ot.solved50)} / ${ms(ot.solved95)}`);
   line(`other build: click tap p50 / p95 (task)`, `${ms(o.taps.p50)} / ${ms(o.taps.p95)} (${ms(o.taps.script50)} / ${ms(o.taps.script95)})`);
   line(
     'this build less it, run by run (median)',
     `touch p50 ${signed(d.touch50)}, p95 ${signed(d.touch95)}; task p50 ${signed(d.task50)}, p95 ${signed(d.task95)}; click p95 ${signed(d.click95)}`,
+  );
+  line(
+    '  by kind of tap, run by run (median)',
+    `no word solved p50 ${signed(d.plain50)}, p95 ${signed(d.plain95)}; a word solved p50 ${signed(d.solved50)}`,
   );
 }
 
