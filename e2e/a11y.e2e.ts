@@ -1,21 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS } from './fixtures';
+import { expectClean } from './axe';
 
 type Lang = 'en' | 'ru';
-
-/** The rule sets every screen is held to: WCAG 2.0 and 2.1, levels A and AA, and axe's best practices. */
-const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
-
-/** The violations axe finds on what is shown, one line each, so a failure says what and where. */
-async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(tags).analyze();
-  return results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-}
-
-async function expectClean(page: Page): Promise<void> {
-  expect(await violations(page)).toEqual([]);
-}
 
 /** A letter of the fixture's bottom word, and one that is in none of its words. */
 const hitAndMiss: Record<Lang, { hit: string; miss: string }> = {
@@ -95,15 +82,16 @@ for (const lang of ['en', 'ru'] as const) {
       await expectClean(page);
     });
 
-    test('help, about, licences and the rate prompt', async ({ page }) => {
+    test('help, about and licences', async ({ page }) => {
       await openMenu(page, lang);
       const items = page.locator('.menu-item-button');
-      // Help, rate, about: the square items after the sound switch.
+      // Help and about: the square items after the sound switch (this build has no store page to
+      // rate in: the rate prompt is checked where it is offered, in rate.e2e.ts).
       await items.nth(0).click();
       await expect(page.locator('.help-text')).toBeVisible();
       await expectClean(page);
       await page.goBack();
-      await items.nth(2).click();
+      await items.nth(1).click();
       await expect(page.locator('.about-dialog')).toBeVisible();
       // The box has no title bar: the game's name names it.
       await expect(page.getByRole('dialog', { name: 'Korvanta' })).toBeVisible();
@@ -114,9 +102,6 @@ for (const lang of ['en', 'ru'] as const) {
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await items.nth(1).click();
-      await expect(page.locator('.rate-dialog')).toBeVisible();
-      await expectClean(page);
     });
   });
 }

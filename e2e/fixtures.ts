@@ -34,6 +34,33 @@ export async function routeWordLists(page: Page, lists: FixtureLists = {}, faili
   });
 }
 
+/** Holds the word lists back until released, so the loading indicator can be seen. */
+export async function heldWordLists(page: Page): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  await routeWordLists(page);
+  await page.route(wordListsUrl, async (route) => {
+    await gate;
+    await route.fallback();
+  });
+  return release;
+}
+
+/** What Chromium fires when the game may be installed; prompt() and the choice are ours. */
+export async function offerInstall(page: Page, outcome: 'accepted' | 'dismissed' = 'accepted'): Promise<void> {
+  await page.evaluate((answer) => {
+    const w = window as unknown as { __prompts?: number };
+    w.__prompts ??= 0;
+    const e = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+      prompt: () => {
+        w.__prompts = (w.__prompts ?? 0) + 1;
+        return Promise.resolve();
+      },
+      userChoice: Promise.resolve({ outcome: answer, platform: 'web' }),
+    });
+    window.dispatchEvent(e);
+  }, outcome);
+}
 /**
  * Holds back a lazy chunk of the build (by the name Vite gives its file) until released: `requested`
  * settles once the page has asked for it.

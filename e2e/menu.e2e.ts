@@ -1,19 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { test, expect, routeWordLists, seedStorage, collectErrors, opacityEachFrame, holdChunk, fixtureWordListsFile, wordListsUrl } from './fixtures';
-
-/** Holds the word lists back until released, so the loading indicator can be seen. */
-async function heldWordLists(page: Page): Promise<() => void> {
-  let release = () => {};
-  const gate = new Promise<void>((r) => (release = r));
-  await routeWordLists(page);
-  await page.route(wordListsUrl, async (route) => {
-    await gate;
-    await route.fallback();
-  });
-  return release;
-}
+import { test, expect, routeWordLists, seedStorage, collectErrors, opacityEachFrame, heldWordLists, fixtureWordListsFile, wordListsUrl } from './fixtures';
 
 /**
  * Sends each language's file of word lists from a server of the test's own: its first `whole` lists
@@ -246,79 +234,6 @@ test.describe('home screen', () => {
     expect(seen).toEqual({ pwned: null, opened: ['https://example.org/rules'], path: '/' });
   });
 
-  test('the rate item shows the dialog at once, even after "No"; each button closes it', async ({ page }) => {
-    await routeWordLists(page);
-    await openMenu(page);
-    const dialog = page.getByRole('dialog', { name: 'Enjoying Korvanta?' });
-    for (const button of ['Later', 'No, thanks', 'Rate']) {
-      await page.getByRole('button', { name: 'Rate the game' }).click();
-      await expect(dialog).toBeVisible();
-      await expect(dialog.getByRole('button')).toHaveText(['Rate', 'Later', 'No, thanks']);
-      await dialog.getByRole('button', { name: button }).click();
-      await expect(dialog).toHaveCount(0);
-    }
-    expect(await stored(page, 'rate.never')).toBe('true');
-    // Escape is the system back: it closes without a choice.
-    await page.getByRole('button', { name: 'Rate the game' }).click();
-    await expect(dialog).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
-  });
-
-  test('taps on the rate item while its code is on the way open one dialog when it comes', async ({ page }) => {
-    await routeWordLists(page);
-    const chunk = await holdChunk(page, 'menu_rate');
-    await openMenu(page);
-    // Asked for once the word lists are in, and held there.
-    await chunk.requested;
-    const rate = page.getByRole('button', { name: 'Rate the game' });
-    await rate.click();
-    await rate.click();
-    const dialog = page.getByRole('dialog', { name: 'Enjoying Korvanta?' });
-    await expect(dialog).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
-    chunk.release();
-    await expect(dialog).toBeVisible();
-    await page.waitForTimeout(100);
-    await expect(dialog).toHaveCount(1);
-    await dialog.getByRole('button', { name: 'Later' }).click();
-    await expect(dialog).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
-  });
-
-  test('the automatic prompt comes at the 15th start once its day has come; "Later" puts it off', async ({ page }) => {
-    await routeWordLists(page);
-    await seedStorage(page, { 'rate.launches': 14, 'rate.earliest': Date.now() - 1000, 'rate.never': false });
-    await page.goto('/');
-    const dialog = page.getByRole('dialog', { name: 'Enjoying Korvanta?' });
-    await expect(dialog).toBeVisible();
-    await dialog.getByRole('button', { name: 'Later' }).click();
-    await expect(dialog).toHaveCount(0);
-    expect(await stored(page, 'rate.launches')).toBe('5');
-    await page.reload();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
-    // This start has been counted (and so checked), and it did not ask.
-    await expect.poll(() => stored(page, 'rate.launches')).toBe('6');
-    await page.waitForTimeout(100);
-    await expect(dialog).toHaveCount(0);
-  });
-
-  test("the prompt's code is asked for only once the word lists are in", async ({ page }) => {
-    const release = await heldWordLists(page);
-    const asked: string[] = [];
-    page.on('request', (r) => {
-      if (/\/assets\/menu_rate-[\w-]+\.js$/.test(r.url())) asked.push(r.url());
-    });
-    await page.goto('/');
-    await expect(page.getByRole('status', { name: 'LOADING' })).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(asked).toEqual([]);
-    release();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
-    await expect.poll(() => asked.length).toBe(1);
-  });
-
   test('the about box shows name and version, opens the licences, and closes', async ({ page }) => {
     await routeWordLists(page);
     await openMenu(page);
@@ -374,7 +289,7 @@ test.describe('screenshots', () => {
     });
   }
 
-  test('the menu at 360 x 640, loading, help, about and rate', async ({ page }, info) => {
+  test('the menu at 360 x 640, loading, help and about', async ({ page }, info) => {
     const release = await heldWordLists(page);
     await page.setViewportSize({ width: 360, height: 640 });
     await page.goto('/');
@@ -396,10 +311,5 @@ test.describe('screenshots', () => {
     await page.locator('dialog.about-dialog').getByRole('button', { name: 'View licences' }).click();
     await expect(page.getByRole('dialog', { name: 'Licences' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('licences-411x797.png') });
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Rate the game' }).click();
-    await expect(page.getByRole('dialog', { name: 'Enjoying Korvanta?' })).toBeVisible();
-    await page.screenshot({ path: info.outputPath('rate-411x797.png') });
   });
 });

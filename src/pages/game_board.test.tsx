@@ -343,7 +343,7 @@ describe('GameBoard: the end of a game', () => {
       expect(within(dialog).queryByText('Copied')).toBeNull();
       act(() => void fireEvent.click(within(dialog).getByRole('button', { name: 'Share' })));
       await settle();
-      expect(written).toEqual([`Korvanta: 1 pyramid, 12 words (best 1 and 12)\n${location.origin}/`]);
+      expect(written).toEqual([`Korvanta: 1 pyramid, 12 words. New bests for pyramids and words! (best: 1 pyramid, 12 words)\n${location.origin}/`]);
       expect(within(dialog).getByRole('status').textContent).toBe('Copied');
       expect(screen.getAllByRole('dialog')).toHaveLength(1);
     } finally {

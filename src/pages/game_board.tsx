@@ -1,9 +1,9 @@
 import { memo } from '../ui/memo';
 import type { RefObject } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { gameResult } from '../helpers/result_share';
+import { gameResult, newBestKey } from '../helpers/result_share';
 import { SizesManager } from '../helpers/sizes_manager';
-import { SoundManager } from '../helpers/sound_manager';
+import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { GameController, type TapReport } from '../models/game_controller';
 import { InstallOffer } from '../models/install_offer';
 import { CheckLetterResult, PyramidModel } from '../models/pyramid_model';
@@ -19,7 +19,7 @@ import { useSelector } from '../ui/use_notifier';
 import { LettersBlock } from '../widgets/letters_block';
 import { WordRow } from '../widgets/word_row';
 import { resultShare } from '../widgets/share_result';
-import { WordTextField } from '../widgets/word_text_field';
+import { TypeAhead, WordTextField } from '../widgets/word_text_field';
 import { Indicators, StepsIndicator } from './game_indicators';
 import { newsText } from './game_news';
 import './game_board.css';
@@ -35,8 +35,8 @@ function isTyping(target: EventTarget | null): boolean {
  * A phone opens its keyboard only for a focus given during the tap itself, and the dialog's field
  * appears a moment later: a stand-in field takes the focus at once and hands it on.
  */
-function holdKeyboardOpen(label: string): void {
-  if (!window.matchMedia?.('(pointer: coarse)').matches) return;
+function holdKeyboardOpen(label: string): HTMLInputElement | null {
+  if (!window.matchMedia?.('(pointer: coarse)').matches) return null;
   const standIn = document.createElement('input');
   // The dialog's focus goes back to the key that opened it, not to this field.
   holdsFocusFor(standIn, document.activeElement);
@@ -49,6 +49,18 @@ function holdKeyboardOpen(label: string): void {
   standIn.focus({ preventScroll: true });
   // Should the dialog never take the focus, the stand-in goes anyway.
   setTimeout(() => standIn.remove(), 1000);
+  return standIn;
+}
+
+/** A wrong word shakes the row it was meant for (the stylesheet leaves it still with reduced motion). */
+function shakeRow(rows: HTMLElement | null): void {
+  const row = rows?.querySelector('.word-row-current');
+  if (!row) return;
+  row.classList.remove('word-row-wrong');
+  // Read a size in between, so a second wrong word starts the shake again.
+  void (row as HTMLElement).offsetWidth;
+  row.classList.add('word-row-wrong');
+  row.addEventListener('animationend', () => row.classList.remove('word-row-wrong'), { once: true });
 }
 
 /**
@@ -91,6 +103,7 @@ export const GameBoard = memo(function GameBoard() {
   const mounted = useRef(true);
   const gameOverRunning = useRef(false);
   const keyboard = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
   /** Whether the last input was a key rather than a pointer. */
   const keyboardInput = useRef(false);
   // Written directly: an announcement is one text change, not a render.
@@ -113,7 +126,10 @@ export const GameBoard = memo(function GameBoard() {
     const _getWord = async (): Promise<void> => {
       // A second tap before the dialog has been drawn opens no second one.
       if (nav.entries[nav.entries.length - 1]?.id !== pageId) return;
-      holdKeyboardOpen(l.tr('wordField.prompt'));
+      // Letters typed before the field has the focus go into it, not astray.
+      const typeAhead = new TypeAhead();
+      const standIn = holdKeyboardOpen(l.tr('wordField.prompt'));
+      if (standIn) typeAhead.watch(standIn);
       await nav.showDialog<void>((close) => (
         <ModalDialog
           title={l.tr('wordField.prompt')}
@@ -125,13 +141,17 @@ export const GameBoard = memo(function GameBoard() {
             pattern={model.maskedWord}
             cellSize={c - 2}
             language={model.language}
+            clues={[...model.currentWord].map((ch) => model.masksManager.letterMask(ch))}
+            typeAhead={typeAhead}
             onWord={(word) => {
               close();
-              _report(game.reportWord(word));
+              const report = game.reportWord(word);
+              _report(report);
+              if (report.news.kind === 'wrongWord') shakeRow(rows.current);
             }}
           />
         </ModalDialog>
-      ));
+      )).finally(() => typeAhead.stop());
     };
 
     const _onLetterTap = (index: number) => {
@@ -162,10 +182,12 @@ export const GameBoard = memo(function GameBoard() {
       gameOverRunning.current = true;
       let share: ReturnType<typeof resultShare> | undefined;
       try {
-        await game.finish();
+        const beaten = await game.finish();
         void installOffer.noteGameOver();
         if (!mounted.current) return;
-        share = resultShare(l, gameResult(model, storage));
+        share = resultShare(l, gameResult(model, storage, beaten));
+        const newBest = newBestKey(beaten);
+        if (newBest) sound.play(SoundEvent.newBest);
         const { action: shareAction, toast } = share;
         await nav.showDialog<void>((close) => (
           <ModalDialog
@@ -195,9 +217,13 @@ export const GameBoard = memo(function GameBoard() {
                 words: l.plural('words', model.wordsCounter),
               })}
             </p>
+            {newBest && <p class="board-game-over-best">{l.tr(newBest)}</p>}
+            <_LostWord label={l.tr('gameOver.word')} word={model.currentWord} shown={model.maskedWord} />
             {toast}
           </ModalDialog>
         ));
+        // Closed by Back or Escape, the dialog does what Menu does: a finished game is never left on screen.
+        if (mounted.current && game.isOver && nav.isOpen(pageId)) nav.close(pageId);
       } finally {
         share?.dispose();
         gameOverRunning.current = false;
@@ -284,9 +310,27 @@ export const GameBoard = memo(function GameBoard() {
       onOpenWord={board._openWord}
       liveRegion={liveRegion}
       keyboard={keyboard}
+      rows={rows}
     />
   );
 });
+
+/** The word a game ended on, its letters not found set apart; read out as one word. */
+function _LostWord({ label, word, shown }: { label: string; word: string; shown: string }) {
+  return (
+    <p class="board-game-over-word">
+      {label}{' '}
+      <span class="sr-only">{word}</span>
+      <span aria-hidden="true">
+        {[...word].map((ch, p) => (
+          <span key={p} class={shown[p] === ' ' ? 'board-game-over-missed' : undefined}>
+            {ch}
+          </span>
+        ))}
+      </span>
+    </p>
+  );
+}
 
 /**
  * What the board draws, apart from its flow: its props do not change from tap to tap, so the board's
@@ -300,6 +344,7 @@ const _BoardView = memo(function _BoardView({
   onOpenWord,
   liveRegion,
   keyboard,
+  rows,
 }: {
   cellSize: number;
   halfCellSize: number;
@@ -308,6 +353,7 @@ const _BoardView = memo(function _BoardView({
   onOpenWord: (word: string) => void;
   liveRegion: RefObject<HTMLParagraphElement | null>;
   keyboard: RefObject<HTMLDivElement | null>;
+  rows: RefObject<HTMLDivElement | null>;
 }) {
   const l = useLocalization();
   return (
@@ -320,7 +366,7 @@ const _BoardView = memo(function _BoardView({
         <div class="board-pyramid">
           <div class="board-stack">
             <Indicators />
-            <div class="board-rows">
+            <div ref={rows} class="board-rows">
               {rowIndexes.map((i) => (
                 <_PyramidRow key={i} row={i} cellSize={c} model={model} onTap={onOpenWord} />
               ))}
@@ -360,5 +406,7 @@ const _PyramidRow = memo(function _PyramidRow({
   const isCurrent = useSelector(model, (m) => m.currentRow === row);
   // A new game may deal another word behind the same blank cells: its masks must follow.
   useSelector(model, (m) => (m.currentRow === row ? m.currentWord : ''));
-  return <WordRow isCurrent={isCurrent} cellSize={cellSize} word={word} model={model} onTap={onTap} />;
+  // The game is over: the word it ended on is shown.
+  const revealed = useSelector(model, (m) => m.currentRow === row && m.stepsCounter < 1);
+  return <WordRow isCurrent={isCurrent} cellSize={cellSize} word={word} model={model} onTap={onTap} revealed={revealed} />;
 });

@@ -6,12 +6,13 @@ import type { PyramidState } from '../models/pyramid_state';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { whenIdle } from '../platform/idle';
 import { entry, ObjectScope, useScoped, type ScopeEntry } from '../ui/object_scope';
+import { BackButton } from '../widgets/back_button';
 import { GameBoard } from './game_board';
 import './game_page.css';
 
 /**
  * The page's scope: its one game, made when the board first reads it, with its model beside it for
- * the views that follow the model alone. The scope disposes the model with the page.
+ * the views that follow the model alone. The scope disposes the game, and with it the model, with the page.
  */
 export function gameScopeEntries(makeGame: () => GameController): ScopeEntry[] {
   let game: GameController | undefined;
@@ -29,6 +30,7 @@ export function GamePage({ savedState }: { savedState?: PyramidState }) {
       <ObjectScope entries={() => gameScopeEntries(() => GameController.deal(words, storage, savedState, whenIdle))}>
         <GameBoard />
       </ObjectScope>
+      <BackButton />
     </div>
   );
 }

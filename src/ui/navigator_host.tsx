@@ -19,7 +19,9 @@ export function useBackInterceptor(handler: BackHandler): void {
   const id = useContext(EntryContext);
   const ref = useRef(handler);
   ref.current = handler;
-  useEffect(() => {
+  // Set before the page is first drawn: a Back as soon as it shows (a quick finger, a busy phone)
+  // must reach it, or the page would close without saving.
+  useLayoutEffect(() => {
     if (!id) return;
     nav.setBackHandler(id, () => ref.current());
     return () => nav.setBackHandler(id, null);
@@ -38,6 +40,23 @@ const standIns = new WeakMap<Element, Element>();
 export function holdsFocusFor(standIn: Element, control: Element | null): void {
   if (control) standIns.set(standIn, control);
 }
+
+/** Whether the last input was a pointer (a finger, a mouse) rather than a key. */
+let pointerInput = false;
+
+function followInput(): () => void {
+  const onPointer = () => void (pointerInput = true);
+  const onKey = () => void (pointerInput = false);
+  window.addEventListener('pointerdown', onPointer, true);
+  window.addEventListener('keydown', onKey, true);
+  return () => {
+    window.removeEventListener('pointerdown', onPointer, true);
+    window.removeEventListener('keydown', onKey, true);
+  };
+}
+
+/** `focusVisible` is not in TypeScript's DOM types yet; engines without it ignore it. */
+type RingFocusOptions = FocusOptions & { focusVisible?: boolean };
 
 const focusable = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -58,6 +77,8 @@ function canTakeFocus(el: Element | null | undefined): el is HTMLElement {
  */
 function useStackFocus(entries: readonly Entry[], topPage: Entry | undefined, pageEls: Map<number, HTMLElement | null>): void {
   const openers = useRef(new Map<number, Element | null>());
+  /** The entries a pointer opened: their opener gets the focus back without a ring. */
+  const byPointer = useRef(new Set<number>());
   const shown = useRef<readonly Entry[]>(entries);
   // Noted while rendering, before a dialog's own effect moves the focus into it.
   if (typeof document !== 'undefined') {
@@ -65,6 +86,7 @@ function useStackFocus(entries: readonly Entry[], topPage: Entry | undefined, pa
       if (openers.current.has(e.id)) continue;
       const active = document.activeElement;
       openers.current.set(e.id, (active && standIns.get(active)) ?? active);
+      if (pointerInput) byPointer.current.add(e.id);
     }
   }
   useLayoutEffect(() => {
@@ -76,20 +98,83 @@ function useStackFocus(entries: readonly Entry[], topPage: Entry | undefined, pa
       focusPage(pageEls.get(topPage.id));
     } else if (closed.length > 0) {
       const opener = openers.current.get(closed[0].id);
-      if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
+      // A ring is for the keyboard: after typing in a dialog the browser would draw one on the
+      // control a finger opened it from.
+      const options: RingFocusOptions = { preventScroll: true, focusVisible: !byPointer.current.has(closed[0].id) };
+      if (canTakeFocus(opener)) opener.focus(options);
       // A dialog still open keeps the focus the native dialog gives back.
       else if (entries[entries.length - 1]?.kind !== 'dialog') focusPage(pageEls.get(topPage?.id ?? 0));
     }
     for (const e of closed) {
       openers.current.delete(e.id);
+      byPointer.current.delete(e.id);
       pageEls.delete(e.id);
     }
   }, [entries, topPage, pageEls]);
 }
 
+/** Two taps closer than this in time and place are one double tap (as Android counts them). */
+export const DOUBLE_TAP_MS = 250;
+const DOUBLE_TAP_SLOP_PX = 30;
+
+/**
+ * A tap belongs to the page or dialog it began on: the second tap of a double tap whose first one
+ * opened or closed a page or dialog (a double tap on Continue, or on the Word key) lands on what
+ * came up meanwhile, and there it does nothing: no click, and no focus taken from where it was.
+ */
+function useStaleTapGuard(navigator: AppNavigator): void {
+  useEffect(() => {
+    const top = () => navigator.entries[navigator.entries.length - 1]?.id ?? 0;
+    let shownTop = top();
+    let shownAt = 0;
+    const onStack = () => {
+      if (top() === shownTop) return;
+      shownTop = top();
+      shownAt = performance.now();
+    };
+    let last: { at: number; on: number; x: number; y: number } | undefined;
+    let stale = false;
+    const swallow = (e: Event) => {
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    };
+    const onDown = (e: PointerEvent) => {
+      stale =
+        last !== undefined &&
+        last.on !== top() &&
+        shownAt >= last.at &&
+        e.timeStamp - last.at < DOUBLE_TAP_MS &&
+        Math.hypot(e.clientX - last.x, e.clientY - last.y) < DOUBLE_TAP_SLOP_PX;
+      if (stale) swallow(e);
+    };
+    const onMouseDown = (e: Event) => {
+      if (stale) swallow(e);
+    };
+    const onClick = (e: MouseEvent) => {
+      const wasStale = stale;
+      stale = false;
+      if (wasStale) swallow(e);
+      // A click from a key on a button (no pointer, detail 0) is no tap.
+      else if (e.detail > 0) last = { at: e.timeStamp, on: top(), x: e.clientX, y: e.clientY };
+    };
+    navigator.addListener(onStack);
+    document.addEventListener('pointerdown', onDown, true);
+    document.addEventListener('mousedown', onMouseDown, true);
+    document.addEventListener('click', onClick, true);
+    return () => {
+      navigator.removeListener(onStack);
+      document.removeEventListener('pointerdown', onDown, true);
+      document.removeEventListener('mousedown', onMouseDown, true);
+      document.removeEventListener('click', onClick, true);
+    };
+  }, [navigator]);
+}
+
 export function NavigatorHost({ navigator, home }: { navigator: AppNavigator; home: ComponentChildren }) {
   useNotifier(navigator);
   useEffect(() => navigator.attach(), [navigator]);
+  useEffect(followInput, []);
+  useStaleTapGuard(navigator);
   const entries = navigator.entries;
   const pages = entries.filter((e) => e.kind === 'page');
   const topPage = pages[pages.length - 1];
