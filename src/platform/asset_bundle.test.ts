@@ -95,8 +95,8 @@ describe('reads under way and the start-up texts', () => {
   });
 
   it('the page names its start-up texts once', () => {
-    const host: { __korvantaStartTexts?: readonly string[] } = { __korvantaStartTexts: ['assets/words/words_en_3'] };
-    expect(takeStartTexts(host)).toEqual(['assets/words/words_en_3']);
+    const host: { __korvantaStartTexts?: readonly string[] } = { __korvantaStartTexts: ['assets/words/words_en'] };
+    expect(takeStartTexts(host)).toEqual(['assets/words/words_en']);
     expect(takeStartTexts(host)).toEqual([]);
     expect(takeStartTexts({})).toEqual([]);
   });
@@ -128,7 +128,7 @@ describe('texts read from the precache in the page', () => {
     return { caches, opened };
   }
   const text = (t: string) => () => Promise.resolve(t);
-  const words = `${scope}assets/words/words_en_3`;
+  const words = `${scope}assets/words/words_en`;
 
   it.each([
     { name: 'a revisioned entry', cacheName: precache, entries: [{ url: `${words}?__WB_REVISION__=a1`, text: text('cached') }], read: 'cached' },
@@ -141,7 +141,7 @@ describe('texts read from the precache in the page', () => {
     const { caches, opened } = storage(cacheName, entries);
     const fetch = vi.fn(() => body(() => Promise.resolve('network')));
     const bundle = new WebAssetBundle(scope, fetch, () => false, precacheReader(scope, caches));
-    await expect(bundle.loadString('assets/words/words_en_3')).resolves.toBe(read);
+    await expect(bundle.loadString('assets/words/words_en')).resolves.toBe(read);
     expect(fetch).toHaveBeenCalledTimes(read === 'network' ? 1 : 0);
     expect(opened).toEqual(cacheName === precache ? [precache] : []);
   });
