@@ -269,9 +269,9 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
           skipWaiting: false,
           cleanupOutdatedCaches: true,
-          // The word lists have no extension: a language's file of eight (words_en), which the game
-          // reads; the lists of each length it is built from stay out.
-          globPatterns: ['**/*.{js,css,html,png,webp,woff2,json,wav,ogg,mp3,txt}', 'assets/words/words_??'],
+          // The word files have no extension: a language's file of eight lists (words_en) and its
+          // daily table (daily_en), which the game reads; the lists of each length stay out.
+          globPatterns: ['**/*.{js,css,html,png,webp,woff2,json,wav,ogg,mp3,txt}', 'assets/words/words_??', 'assets/words/daily_??'],
           globIgnores: ['**/node_modules/**'],
           navigateFallback: 'index.html',
           maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS } from './fixtures';
+import { test, expect, routeDailyTables, routeWordLists, seedStorage, FIXTURE_WORDS } from './fixtures';
 import { expectClean } from './axe';
 
 type Lang = 'en' | 'ru';
@@ -28,6 +28,7 @@ function savedGame(lang: Lang, steps: number): Record<string, string | number> {
 async function openMenu(page: Page, lang: Lang, extra: Record<string, string | number | boolean> = {}): Promise<void> {
   await seedStorage(page, { gameLang: lang, uiLocale: lang, ...extra });
   await routeWordLists(page);
+  await routeDailyTables(page);
   await page.goto('/');
   await expect(page.locator('.menu-game-button').first()).toBeVisible();
 }
@@ -76,9 +77,27 @@ for (const lang of ['en', 'ru'] as const) {
 
     test('game over', async ({ page }) => {
       await openMenu(page, lang, savedGame(lang, 1));
-      await page.locator('.menu-game-button').last().click();
+      // Continue: the second game button (the daily's comes after it).
+      await page.locator('.menu-game-button').nth(1).click();
       await letterKey(page, hitAndMiss[lang].miss).click();
       await expect(page.locator('.board-game-over-dialog')).toBeVisible();
+      await expectClean(page);
+    });
+
+    test('the daily: its board, its result at the end, and the result again from the menu', async ({ page }) => {
+      await openMenu(page, lang);
+      await page.locator('.menu-game-button').nth(2).click();
+      await expect(wordKey(page)).toBeVisible();
+      await expectClean(page);
+      // The whole pyramid, letter by letter from the bottom row.
+      for (let r = 7; r >= 0; r--) {
+        for (const letter of new Set(FIXTURE_WORDS[lang][r])) await letterKey(page, letter).click();
+      }
+      await expect(page.locator('.daily-dialog')).toBeVisible();
+      await expectClean(page);
+      await page.locator('.daily-dialog .k-text-button').first().click();
+      await page.locator('.menu-game-button').nth(2).click();
+      await expect(page.locator('.daily-dialog')).toBeVisible();
       await expectClean(page);
     });
 

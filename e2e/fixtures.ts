@@ -34,6 +34,16 @@ export async function routeWordLists(page: Page, lists: FixtureLists = {}, faili
   });
 }
 
+/** Answers the daily pyramid's tables: every day deals the fixture pyramid of its language. */
+export async function routeDailyTables(page: Page): Promise<void> {
+  await page.route(/\/assets\/words\/daily_(ru|en|uk)$/, (route) => {
+    const lang = /daily_(ru|en|uk)$/.exec(route.request().url())?.[1] as 'ru' | 'en' | 'uk';
+    // The first day's number, the words of each row (one each), then a line of indexes a day.
+    const body = ['1', ...FIXTURE_WORDS[lang], ...Array<string>(2000).fill('0'.repeat(16))].join('\n') + '\n';
+    return route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body });
+  });
+}
+
 /** Holds the word lists back until released, so the loading indicator can be seen. */
 export async function heldWordLists(page: Page): Promise<() => void> {
   let release = () => {};

@@ -33,7 +33,8 @@ export async function continueGame(page: Page, seed: Record<string, string | num
   await seedStorage(page, seed);
   await routeWordLists(page);
   await page.goto('/');
-  await page.locator('.menu-game-button').last().click();
+  // New game, Continue, then today's pyramid.
+  await page.locator('.menu-game-button').nth(1).click();
   await expect(wordKey(page)).toBeVisible();
 }
 

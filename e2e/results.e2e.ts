@@ -173,7 +173,7 @@ test.describe('the back control', () => {
       const back = page.getByRole('button', { name: backNames[lang], exact: true });
       // Two quick taps make one step back: the second would leave the app.
       await back.dblclick();
-      const carryOn = page.locator('.menu-game-button').last();
+      const carryOn = page.locator('.menu-game-button').nth(1);
       await expect(carryOn).toBeVisible();
       await expect(carryOn).toHaveCSS('opacity', '1');
       expect(await page.evaluate(() => localStorage.getItem('korvanta.stepsCounter'))).toBe('49');

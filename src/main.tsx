@@ -28,6 +28,7 @@ import { deviceLanguage, fallbackLang, interfaceLocales, languages } from './mod
 import { GameService } from './models/game_service';
 import { InstallOffer } from './models/install_offer';
 import { PyramidStorage } from './models/pyramid_storage';
+import { DailyStorage } from './models/daily_storage';
 import { initializeAds } from './ads/ad_initializer';
 import { AdService } from './ads/ad_service';
 import { MenuPage } from './pages/menu_page';
@@ -78,6 +79,11 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
         entry(WordsManager, () => words ?? startWordLists(assets, startLang)),
         // Once a game is worth keeping, the browser is asked not to clear the storage it lives in.
         entry(PyramidStorage, () => new PyramidStorage(startLang, prefs, { onGameSaved: persistentStorageRequest() })),
+        entry(DailyStorage, () => {
+          const daily = new DailyStorage(prefs);
+          void daily.ready();
+          return daily;
+        }),
         entry(InstallOffer, () => {
           const offer = new InstallOffer(browserInstallPlatform(), { prefs });
           void offer.init();

@@ -22,6 +22,7 @@ import { GameBoard } from './game_board';
 import { gameScopeEntries } from './game_page';
 import { englishLocalization } from '../testing/english_localization';
 import { recordRenders } from '../testing/record_renders';
+import { DailyStorage } from '../models/daily_storage';
 
 /** Records what the board asks to hear; never plays. */
 class RecordingSound extends SoundManager {
@@ -102,6 +103,7 @@ async function playBoard({ lang = 'en', state }: Options = {}) {
         entry(SoundManager, () => sound),
         entry(WordsManager, () => words),
         entry(PyramidStorage, () => storage),
+        entry(DailyStorage, () => new DailyStorage(() => Promise.resolve(prefs))),
         entry(InstallOffer, () => installOffer),
       ]}
     >

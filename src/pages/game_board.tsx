@@ -22,6 +22,8 @@ import { resultShare } from '../widgets/share_result';
 import { TypeAhead, WordTextField } from '../widgets/word_text_field';
 import { Indicators, StepsIndicator } from './game_indicators';
 import { newsText } from './game_news';
+import { DailyStorage } from '../models/daily_storage';
+import { showDailyResult } from './daily_result';
 import './game_board.css';
 
 const rowIndexes = [0, 1, 2, 3, 4, 5, 6, 7] as const;
@@ -95,6 +97,7 @@ export const GameBoard = memo(function GameBoard() {
   const game = useScoped(GameController);
   const model = game.model;
   const installOffer = useScoped(InstallOffer);
+  const dailyStorage = useScoped(DailyStorage);
   // Only the end of a game is the board's own: a build at every tap would diff the whole board.
   const spent = useSelector(model, () => game.isOver);
   const nav = useNavigator();
@@ -185,6 +188,20 @@ export const GameBoard = memo(function GameBoard() {
         const beaten = await game.finish();
         void installOffer.noteGameOver();
         if (!mounted.current) return;
+        const dailyResult = game.daily && dailyStorage.result(game.daily.lang);
+        if (game.daily && dailyResult) {
+          // The daily's end shows its result and statistics; there is no next game but tomorrow's.
+          await showDailyResult(nav, l, {
+            lang: game.daily.lang,
+            result: dailyResult,
+            stats: dailyStorage.stats(game.daily.lang),
+            now: dailyStorage.now,
+            actions: (close) => [{ label: l.tr('common.Menu'), onPress: () => { close(); nav.close(pageId); } }],
+          });
+          // As for free play: Back or Escape over the result goes home, as Menu does.
+          if (mounted.current && nav.isOpen(pageId)) nav.close(pageId);
+          return;
+        }
         share = resultShare(l, gameResult(model, storage, beaten));
         const newBest = newBestKey(beaten);
         if (newBest) sound.play(SoundEvent.newBest);
@@ -236,7 +253,7 @@ export const GameBoard = memo(function GameBoard() {
     };
 
     return { _onLetterTap, _getWord, _openWord, _gameOver, _onSystemBack };
-  }, [sound, storage, game, model, nav, pageId, l, c, installOffer]);
+  }, [sound, storage, game, model, nav, pageId, l, c, installOffer, dailyStorage]);
 
   useBackInterceptor(board._onSystemBack);
 
@@ -310,6 +327,7 @@ export const GameBoard = memo(function GameBoard() {
       onOpenWord={board._openWord}
       liveRegion={liveRegion}
       keyboard={keyboard}
+      daily={game.daily !== undefined}
       rows={rows}
     />
   );
@@ -344,6 +362,7 @@ const _BoardView = memo(function _BoardView({
   onOpenWord,
   liveRegion,
   keyboard,
+  daily,
   rows,
 }: {
   cellSize: number;
@@ -353,6 +372,8 @@ const _BoardView = memo(function _BoardView({
   onOpenWord: (word: string) => void;
   liveRegion: RefObject<HTMLParagraphElement | null>;
   keyboard: RefObject<HTMLDivElement | null>;
+  /** Free play's best results are not the daily's: its board leaves them out. */
+  daily: boolean;
   rows: RefObject<HTMLDivElement | null>;
 }) {
   const l = useLocalization();
@@ -365,7 +386,7 @@ const _BoardView = memo(function _BoardView({
       <div class="board-column">
         <div class="board-pyramid">
           <div class="board-stack">
-            <Indicators />
+            <Indicators showBest={!daily} />
             <div ref={rows} class="board-rows">
               {rowIndexes.map((i) => (
                 <_PyramidRow key={i} row={i} cellSize={c} model={model} onTap={onOpenWord} />

@@ -60,3 +60,6 @@ fs.writeFileSync(LICENCE_FILE, buildNotices());
 
 console.log(`len ${LENGTHS.map((n) => String(n).padStart(5)).join('')}`);
 for (const row of table) console.log(row);
+
+// The daily pyramid's tables follow the new lists: the days they hold stay, new days come from these lists.
+await import('./daily.mjs');
