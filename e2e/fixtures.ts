@@ -7,19 +7,30 @@ export const FIXTURE_WORDS: Record<'ru' | 'en' | 'uk', string[]> = fixtureWords;
 
 export type FixtureLists = Partial<Record<'ru' | 'en' | 'uk', string[][]>>;
 
+/** A language's word lists as the game reads them: one file, the lists of 3..10 letters in order. */
+export const wordListsUrl = /\/assets\/words\/words_(ru|en|uk)$/;
+
+/** The file of eight lists (one word per line, an empty line between two lists). */
+export function wordListsFile(lists: string[][]): string {
+  return lists.map((list) => list.join('\n') + '\n').join('\n');
+}
+
+/** The fixture file of a language: `lists` where given, else FIXTURE_WORDS' one word per length. */
+export function fixtureWordListsFile(lang: 'ru' | 'en' | 'uk', lists: FixtureLists = {}): string {
+  return wordListsFile(FIXTURE_WORDS[lang].map((word, i) => lists[lang]?.[i] ?? [word]));
+}
+
 /**
  * Answers the word-list requests with fixture lists (one list per length 3..10). Lists not given
  * fall back to FIXTURE_WORDS. Languages in `failing` answer 404.
  */
 export async function routeWordLists(page: Page, lists: FixtureLists = {}, failing: ('ru' | 'en' | 'uk')[] = []): Promise<void> {
-  await page.route(/\/assets\/words\/words_(ru|en|uk)_(\d+)$/, async (route) => {
-    const m = /words_(ru|en|uk)_(\d+)$/.exec(new URL(route.request().url()).pathname);
+  await page.route(wordListsUrl, async (route) => {
+    const m = wordListsUrl.exec(new URL(route.request().url()).pathname);
     if (!m) return route.fallback();
     const lang = m[1] as 'ru' | 'en' | 'uk';
-    const len = Number(m[2]);
     if (failing.includes(lang)) return route.fulfill({ status: 404, body: 'not found' });
-    const list = lists[lang]?.[len - 3] ?? [FIXTURE_WORDS[lang][len - 3]];
-    return route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: list.join('\n') + '\n' });
+    return route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: fixtureWordListsFile(lang, lists) });
   });
 }
 
@@ -33,15 +44,13 @@ export async function routeDailyTables(page: Page): Promise<void> {
   });
 }
 
-const wordListUrl = /\/assets\/words\/words_(ru|en|uk)_(\d+)$/;
-
-/** Holds the word lists of lengths 4 to 10 back until released, so the loading indicator can be seen. */
+/** Holds the word lists back until released, so the loading indicator can be seen. */
 export async function heldWordLists(page: Page): Promise<() => void> {
   let release = () => {};
   const gate = new Promise<void>((r) => (release = r));
   await routeWordLists(page);
-  await page.route(wordListUrl, async (route) => {
-    if (!route.request().url().endsWith('_3')) await gate;
+  await page.route(wordListsUrl, async (route) => {
+    await gate;
     await route.fallback();
   });
   return release;

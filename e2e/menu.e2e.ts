@@ -1,5 +1,32 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, opacityEachFrame, heldWordLists } from './fixtures';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { test, expect, routeWordLists, seedStorage, collectErrors, opacityEachFrame, heldWordLists, fixtureWordListsFile, wordListsUrl } from './fixtures';
+
+/**
+ * Sends each language's file of word lists from a server of the test's own: its first `whole` lists
+ * at once, the rest when released, so the file arrives in two parts, as over a slow line.
+ */
+async function halfSentWordLists(page: Page, whole: number): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  const server = createServer((req, res) => {
+    const lang = /words_(ru|en|uk)$/.exec(req.url ?? '')?.[1] as 'ru' | 'en' | 'uk' | undefined;
+    if (!lang) return res.writeHead(404).end();
+    const text = fixtureWordListsFile(lang);
+    let cut = 0;
+    for (let i = 0; i < whole; i++) cut = text.indexOf('\n\n', cut) + 2;
+    res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+    res.write(text.slice(0, cut));
+    void gate.then(() => res.end(text.slice(cut)));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  server.unref();
+  page.once('close', () => server.close());
+  await page.route(wordListsUrl, (route) => route.continue({ url: `http://127.0.0.1:${port}${new URL(route.request().url()).pathname}` }));
+  return release;
+}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), key);
 
@@ -23,7 +50,7 @@ test.describe('home screen', () => {
     await page.goto('/');
     const loading = page.getByRole('status', { name: 'LOADING' });
     await expect(loading).toBeVisible();
-    // The first list is in: the first letter is lit, the other six faint.
+    // Nothing of the lists is in yet: the first letter is lit, the other six faint.
     await expect(loading.locator('.menu-loading-lit')).toHaveText(['L']);
     await expect(loading.locator('.menu-loading-dim')).toHaveCount(6);
     await expect(page.getByRole('button', { name: 'New game' })).toHaveCount(0);
@@ -39,6 +66,22 @@ test.describe('home screen', () => {
     await place.click({ force: true });
     await page.waitForTimeout(300);
     await expect(wordKey(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the loading letters light list by list as the file of lists arrives', async ({ page }) => {
+    const errors = collectErrors(page);
+    const release = await halfSentWordLists(page, 3);
+    await page.goto('/');
+    const loading = page.getByRole('status', { name: 'LOADING' });
+    // Three lists of the file are in, the rest on its way: three letters lit, the other four faint.
+    await expect(loading.locator('.menu-loading-lit')).toHaveText(['L', 'O', 'A']);
+    await expect(loading.locator('.menu-loading-dim')).toHaveCount(4);
+    await expect(page.getByRole('button', { name: 'New game' })).toHaveCount(0);
+    release();
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await page.getByRole('button', { name: 'New game' }).click();
+    await expect(wordKey(page)).toBeVisible();
     expect(errors).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import './fonts.css';
 import './styles.css';
 import './prerender.css';
 import { config, loadCrashReporter } from './config';
-import { AssetBundle, precacheReader, takeStartTexts, WebAssetBundle } from './platform/asset_bundle';
+import { AssetBundle, precacheReader, takeStartReads, takeStartTexts, WebAssetBundle } from './platform/asset_bundle';
 import { installGlobalErrorHandlers, initializeCrashReporting, reportError } from './platform/crash_reporting';
 import { deviceLanguages } from './platform/device_locale';
 import { ErrorBoundary } from './ui/error_boundary';
@@ -183,6 +183,8 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
   // From the worker's cache, the page reads the cache itself: the same answers, without a task each.
   const cached = fromCache ? precacheReader(new URL(import.meta.env.BASE_URL, location.href).href) : undefined;
   const assets = new WebAssetBundle(undefined, undefined, undefined, cached);
+  // Over the network the page has already asked for the word lists; their answer is taken here.
+  assets.adopt(takeStartReads());
   // From the service worker's cache the answers come at once: asked for together now, they are in
   // by the time the steps below want them, instead of one step's wait after another.
   assets.prefetch(takeStartTexts());

@@ -32,7 +32,7 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const wordList = /^\/assets\/words\/words_(ru|en|uk)_(\d+)$/;
+const wordLists = /^\/assets\/words\/words_(ru|en|uk)$/;
 const dailyTable = /^\/assets\/words\/daily_(ru|en|uk)$/;
 
 /** Every day of the daily table deals the fixture pyramid: the first day, the words, then a line of indexes a day. */
@@ -89,11 +89,9 @@ export async function startServer({ dist, port }) {
   function serve(path, res) {
     const daily = dailyTable.exec(path);
     if (daily) return send(res, 200, 'text/plain; charset=utf-8', fixtureTable(daily[1]));
-    const words = wordList.exec(path);
-    if (words) {
-      const word = FIXTURE_WORDS[words[1]][Number(words[2]) - 3];
-      return send(res, 200, 'text/plain; charset=utf-8', word ? `${word}\n` : '');
-    }
+    // A language's file of eight lists, one fixture word each: an empty line between two lists.
+    const words = wordLists.exec(path);
+    if (words) return send(res, 200, 'text/plain; charset=utf-8', FIXTURE_WORDS[words[1]].map((w) => `${w}\n`).join('\n'));
     let file = join(root, path.endsWith('/') ? `${path}index.html` : path);
     if (!file.startsWith(root + sep)) return send(res, 403, 'text/plain', 'forbidden');
     let body;
