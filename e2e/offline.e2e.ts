@@ -21,6 +21,9 @@ test('after one visit the game starts and loads its word lists with no network',
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  // Today's pyramid deals from its table, which must be there offline too: the lists alone would
+  // deal a day of other words than every other player's.
+  expect(await page.evaluate(() => fetch('/assets/words/daily_en').then((r) => r.ok, () => false))).toBe(true);
   await page.getByRole('button', { name: 'New game' }).click();
   await expect(page.getByRole('button', { name: 'Word', exact: true })).toBeVisible();
 });
@@ -51,7 +54,7 @@ test('with no network, a start from the cache reads its texts in the page, and t
   await page.reload();
   await expect(newGame).toBeVisible();
   const texts = await asked();
-  expect(texts.filter((p) => p.includes('/assets/words/words_en_'))).toHaveLength(8);
+  expect(texts.filter((p) => p.includes('/assets/words/'))).toEqual(['/assets/words/words_en']);
   expect(texts).toContain('/assets/languages/en.json');
   await newGame.click();
   await expect(page.getByRole('button', { name: 'Word', exact: true })).toBeVisible();

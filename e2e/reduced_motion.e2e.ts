@@ -1,4 +1,5 @@
 import { test, expect, routeWordLists, opacityEachFrame } from './fixtures';
+import { continueGame, noteAnimations, savedGame, typeWrongWord, wordKey } from './game_helpers';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -11,4 +12,16 @@ test('with reduced motion preferred the title switches to the name without a fad
   expect(await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches)).toBe(true);
   expect(samples.filter((o) => o !== 0 && o !== 1)).toEqual([]);
   expect(samples.at(-1)).toBe(1);
+});
+
+test('with reduced motion preferred a wrong word moves nothing on the board; it is said and costs its step', async ({ page }) => {
+  const animations = await noteAnimations(page);
+  await continueGame(page, savedGame('en', { steps: 50, tried: 'B' }));
+  await wordKey(page).click();
+  await typeWrongWord(page);
+  await expect(page.getByRole('status').filter({ hasText: 'Not the word' })).toHaveText('Not the word, 49 steps');
+  // Two frames after the miss: a shake would have started by now.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await animations()).toEqual([]);
+  await expect(page.locator('.word-row-current')).toHaveCSS('animation-name', 'none');
 });

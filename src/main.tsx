@@ -3,7 +3,7 @@ import './fonts.css';
 import './styles.css';
 import './prerender.css';
 import { config, loadCrashReporter } from './config';
-import { AssetBundle, precacheReader, takeStartTexts, WebAssetBundle } from './platform/asset_bundle';
+import { AssetBundle, precacheReader, takeStartReads, takeStartTexts, WebAssetBundle } from './platform/asset_bundle';
 import { installGlobalErrorHandlers, initializeCrashReporting, reportError } from './platform/crash_reporting';
 import { deviceLanguages } from './platform/device_locale';
 import { ErrorBoundary } from './ui/error_boundary';
@@ -17,7 +17,7 @@ import { ObjectScope, entry, useScoped } from './ui/object_scope';
 import { lockPortraitWhenStandalone } from './platform/orientation';
 import { whenLoadedAndIdle } from './platform/idle';
 import { watchPageLifecycle } from './platform/page_lifecycle';
-import { MAX_COLUMN_WIDTH } from './platform/screen_media';
+import { MAX_COLUMN_WIDTH, readViewport, watchViewport } from './platform/screen_media';
 import { persistentStorageRequest } from './platform/persistent_storage';
 import { browserPreferences, Preferences } from './platform/preferences';
 import { registerServiceWorker, servedByServiceWorker } from './platform/service_worker';
@@ -28,6 +28,7 @@ import { deviceLanguage, fallbackLang, interfaceLocales, languages } from './mod
 import { GameService } from './models/game_service';
 import { InstallOffer } from './models/install_offer';
 import { PyramidStorage } from './models/pyramid_storage';
+import { DailyStorage } from './models/daily_storage';
 import { initializeAds } from './ads/ad_initializer';
 import { AdService } from './ads/ad_service';
 import { MenuPage } from './pages/menu_page';
@@ -73,11 +74,16 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
         entry(Preferences, () => preferences),
         entry(AdService, () => ads),
         entry(AssetBundle, () => assets),
-        entry(SizesManager, () => new SizesManager(), true),
+        entry(SizesManager, () => watchedSizes(), true),
         entry(SoundManager, () => new SoundManager(prefs)),
         entry(WordsManager, () => words ?? startWordLists(assets, startLang)),
         // Once a game is worth keeping, the browser is asked not to clear the storage it lives in.
         entry(PyramidStorage, () => new PyramidStorage(startLang, prefs, { onGameSaved: persistentStorageRequest() })),
+        entry(DailyStorage, () => {
+          const daily = new DailyStorage(prefs);
+          void daily.ready();
+          return daily;
+        }),
         entry(InstallOffer, () => {
           const offer = new InstallOffer(browserInstallPlatform(), { prefs });
           void offer.init();
@@ -97,6 +103,19 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
       </LocalizationProvider>
     </ObjectScope>
   );
+}
+
+/** The one reader of the screen: the sizes follow it for the app's whole run. */
+function watchedSizes(): SizesManager {
+  const sizes = new SizesManager();
+  sizes.calculateSizes(readViewport());
+  const stop = watchViewport((media) => sizes.calculateSizes(media));
+  const dispose = sizes.dispose.bind(sizes);
+  sizes.dispose = () => {
+    stop();
+    dispose();
+  };
+  return sizes;
 }
 
 function startWordLists(assets: AssetBundle, lang: string): WordsManager {
@@ -164,6 +183,8 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
   // From the worker's cache, the page reads the cache itself: the same answers, without a task each.
   const cached = fromCache ? precacheReader(new URL(import.meta.env.BASE_URL, location.href).href) : undefined;
   const assets = new WebAssetBundle(undefined, undefined, undefined, cached);
+  // Over the network the page has already asked for the word lists; their answer is taken here.
+  assets.adopt(takeStartReads());
   // From the service worker's cache the answers come at once: asked for together now, they are in
   // by the time the steps below want them, instead of one step's wait after another.
   assets.prefetch(takeStartTexts());
@@ -226,6 +247,25 @@ export async function main(steps: StartupSteps): Promise<void> {
   // The other languages' texts, so a switch of language shows at once; only once the page has
   // loaded and the thread is idle, so they never take the link from the first screen's files.
   whenLoadedAndIdle(() => void localization.preloadAll());
+  whenLoadedAndIdle(warmBoardPapyrus);
+}
+
+/** Held, so the decoded image stays in memory until a game opens. */
+const warmImages: HTMLImageElement[] = [];
+
+/**
+ * The board's papyrus, fetched and decoded while the menu shows: the game's first frame then draws
+ * the sheet with its texture, not its plain colour.
+ */
+function warmBoardPapyrus(): void {
+  const webp = typeof CSS !== 'undefined' && CSS.supports?.('background-image', "image-set(url('a.webp') type('image/webp'))");
+  const image = new Image();
+  image.src = `${import.meta.env.BASE_URL}assets/images/papyrus.${webp ? 'webp' : 'png'}`;
+  warmImages.push(image);
+  // Where decode() is missing too, the fetch alone still warms the cache.
+  void Promise.resolve()
+    .then(() => image.decode())
+    .catch(() => undefined);
 }
 
 const root = document.getElementById('app');

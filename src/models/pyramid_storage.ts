@@ -90,6 +90,12 @@ function readBest(prefs: Preferences, key: string): number {
   return Math.max(0, readInt(prefs, key) ?? 0);
 }
 
+/** Which best results a finished game has beaten: above the best kept before it (never at 0). */
+export interface NewBests {
+  words: boolean;
+  pyramids: boolean;
+}
+
 /**
  * The game language, the saved game and the best results of each language, in the preferences store.
  *
@@ -267,23 +273,27 @@ export class PyramidStorage extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Raises the best results of the current language where a finished game beat them. */
-  async updateBestResults(words: number, pyramids: number): Promise<void> {
+  /** Raises the best results of the current language where a finished game beat them, and says which. */
+  async updateBestResults(words: number, pyramids: number): Promise<NewBests> {
     const prefs = await this._bestsReady();
-    if (this._raiseBests(prefs, this._slot(), words, pyramids)) this.notifyListeners();
+    const { rose, beaten } = this._raiseBests(prefs, this._slot(), words, pyramids);
+    if (rose) this.notifyListeners();
+    return beaten;
   }
 
   /**
    * The end of a game: the bests raised and the game counted in the statistics, in one write.
-   * A game of an id already counted (in this window or another) only raises the bests.
+   * A game of an id already counted (in this window or another) only raises the bests. Says which
+   * bests the game beat.
    */
-  async finishGame(game: FinishedGame, gameId?: string): Promise<void> {
+  async finishGame(game: FinishedGame, gameId?: string): Promise<NewBests> {
     const prefs = await this._bestsReady();
     const slot = this._slot();
-    await withWindowLock('records', async () => {
-      const rose = this._raiseBests(prefs, slot, game.words, game.pyramids);
+    return withWindowLock('records', async () => {
+      const { rose, beaten } = this._raiseBests(prefs, slot, game.words, game.pyramids);
       const counted = this._countGame(prefs, slot, game, gameId);
       if (rose || counted) this.notifyListeners();
+      return beaten;
     });
   }
 
@@ -307,7 +317,7 @@ export class PyramidStorage extends ChangeNotifier {
       const slot = languages[lang].slot;
       const id = readString(prefs, storageKeys.gameId) ?? contentId(state);
       // Counted as a finished game: its words may beat the best.
-      const rose = this._raiseBests(prefs, slot, game.words, game.pyramids);
+      const { rose } = this._raiseBests(prefs, slot, game.words, game.pyramids);
       if (this._countGame(prefs, slot, game, id) || rose) this.notifyListeners();
     });
     await this.resetPyramidState();
@@ -365,10 +375,10 @@ export class PyramidStorage extends ChangeNotifier {
   }
 
   /**
-   * Raises a language's bests to a game's, in the same task as its count; whether the bests shown
-   * here (the current language's) rose.
+   * Raises a language's bests to a game's, in the same task as its count: whether the bests shown
+   * here (the current language's) rose, and which bests the game beat.
    */
-  private _raiseBests(prefs: Preferences, slot: number, words: number, pyramids: number): boolean {
+  private _raiseBests(prefs: Preferences, slot: number, words: number, pyramids: number): { rose: boolean; beaten: NewBests } {
     // Another window may have raised a best since it was read: compare with the device's value now.
     const wordsKey = storageKeys.wordsBestResult + slot;
     const pyramidsKey = storageKeys.pyramidsBestResult + slot;
@@ -376,15 +386,18 @@ export class PyramidStorage extends ChangeNotifier {
     prefs.refresh([wordsKey, pyramidsKey]);
     const storedWords = readBest(prefs, wordsKey);
     const storedPyramids = readBest(prefs, pyramidsKey);
-    const wordsBest = Math.max(storedWords, (current && this._wordsBestResult) || 0, words);
-    const pyramidsBest = Math.max(storedPyramids, (current && this._pyramidsBestResult) || 0, pyramids);
+    const wordsBefore = Math.max(storedWords, (current && this._wordsBestResult) || 0);
+    const pyramidsBefore = Math.max(storedPyramids, (current && this._pyramidsBestResult) || 0);
+    const wordsBest = Math.max(wordsBefore, words);
+    const pyramidsBest = Math.max(pyramidsBefore, pyramids);
     if (wordsBest > storedWords) void prefs.setInt(wordsKey, wordsBest);
     if (pyramidsBest > storedPyramids) void prefs.setInt(pyramidsKey, pyramidsBest);
-    if (!current) return false;
+    const beaten = { words: words > wordsBefore, pyramids: pyramids > pyramidsBefore };
+    if (!current) return { rose: false, beaten };
     const rose = wordsBest !== this._wordsBestResult || pyramidsBest !== this._pyramidsBestResult;
     this._wordsBestResult = wordsBest;
     this._pyramidsBestResult = pyramidsBest;
-    return rose;
+    return { rose, beaten };
   }
 
   /** Adds a game to a language's statistics unless its id was counted already; whether it was added. */

@@ -22,6 +22,7 @@ import { GameBoard } from './game_board';
 import { gameScopeEntries } from './game_page';
 import { englishLocalization } from '../testing/english_localization';
 import { recordRenders } from '../testing/record_renders';
+import { DailyStorage } from '../models/daily_storage';
 
 /** Records what the board asks to hear; never plays. */
 class RecordingSound extends SoundManager {
@@ -74,7 +75,7 @@ interface Options {
 async function playBoard({ lang = 'en', state }: Options = {}) {
   const words = await loadedWords(new ScriptedRandom([0]), lang, lang === 'ru' ? ruLists : enLists);
   const sizes = new SizesManager();
-  sizes.calculateSizes({ width: 411, height: 797, topInset: 24 }); // c = 40
+  sizes.calculateSizes({ width: 411, height: 797, topInset: 24 });
   const sound = new RecordingSound();
   const backing = new MemoryStorage();
   const prefs: Preferences = createPreferences(backing);
@@ -102,6 +103,7 @@ async function playBoard({ lang = 'en', state }: Options = {}) {
         entry(SoundManager, () => sound),
         entry(WordsManager, () => words),
         entry(PyramidStorage, () => storage),
+        entry(DailyStorage, () => new DailyStorage(() => Promise.resolve(prefs))),
         entry(InstallOffer, () => installOffer),
       ]}
     >
@@ -170,7 +172,9 @@ describe('GameBoard: keys and words', () => {
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Type the word')).toBeTruthy();
     expect(dialog.querySelectorAll('.word-text-field-box')).toHaveLength(10);
-    expect((dialog.querySelector('.word-text-field-box') as HTMLElement).style.width).toBe('38px');
+    // Its boxes are the board's cells less their frame.
+    const cell = parseFloat((document.querySelector('.word-row-cell') as HTMLElement).style.width);
+    expect((dialog.querySelector('.word-text-field-box') as HTMLElement).style.width).toBe(`${cell - 2}px`);
     act(() => void fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' })));
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -344,7 +348,7 @@ describe('GameBoard: the end of a game', () => {
       expect(within(dialog).queryByText('Copied')).toBeNull();
       act(() => void fireEvent.click(within(dialog).getByRole('button', { name: 'Share' })));
       await settle();
-      expect(written).toEqual([`Korvanta: 1 pyramid, 12 words (best 1 and 12)\n${location.origin}/`]);
+      expect(written).toEqual([`Korvanta: 1 pyramid, 12 words. New bests for pyramids and words! (best: 1 pyramid, 12 words)\n${location.origin}/`]);
       expect(within(dialog).getByRole('status').textContent).toBe('Copied');
       expect(screen.getAllByRole('dialog')).toHaveLength(1);
     } finally {

@@ -1,9 +1,9 @@
 import { memo } from '../ui/memo';
 import type { RefObject } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { gameResult } from '../helpers/result_share';
-import { SizesManager } from '../helpers/sizes_manager';
-import { SoundManager } from '../helpers/sound_manager';
+import { gameResult, newBestKey } from '../helpers/result_share';
+import { keySlots, SizesManager, type BoardSizes } from '../helpers/sizes_manager';
+import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { GameController, type TapReport } from '../models/game_controller';
 import { InstallOffer } from '../models/install_offer';
 import { CheckLetterResult, PyramidModel } from '../models/pyramid_model';
@@ -15,7 +15,7 @@ import { reportError } from '../platform/crash_reporting';
 import { useLocalization } from '../ui/localization_context';
 import { holdsFocusFor, useBackInterceptor, useEntryId, useNavigator } from '../ui/navigator_host';
 import { useScoped } from '../ui/object_scope';
-import { readScreenMedia } from '../platform/screen_media';
+import { MAX_COLUMN_WIDTH } from '../platform/screen_media';
 import { useSelector } from '../ui/use_notifier';
 import { LettersBlock } from '../widgets/letters_block';
 import { WordRow } from '../widgets/word_row';
@@ -24,6 +24,8 @@ import { TypeAhead, WordTextField } from '../widgets/word_text_field';
 import { Indicators, StepsIndicator } from './game_indicators';
 import { newsText } from './game_news';
 import { loadStatsDialog } from './stats_loader';
+import { DailyStorage } from '../models/daily_storage';
+import { showDailyResult } from './daily_result';
 import './game_board.css';
 
 const rowIndexes = [0, 1, 2, 3, 4, 5, 6, 7] as const;
@@ -54,6 +56,17 @@ function holdKeyboardOpen(label: string): HTMLInputElement | null {
   return standIn;
 }
 
+/** A wrong word shakes the row it was meant for (the stylesheet leaves it still with reduced motion). */
+function shakeRow(rows: HTMLElement | null): void {
+  const row = rows?.querySelector('.word-row-current');
+  if (!row) return;
+  row.classList.remove('word-row-wrong');
+  // Read a size in between, so a second wrong word starts the shake again.
+  void (row as HTMLElement).offsetWidth;
+  row.classList.add('word-row-wrong');
+  row.addEventListener('animationend', () => row.classList.remove('word-row-wrong'), { once: true });
+}
+
 /**
  * Where the focus goes when the key it stood on is tried and disabled: the next open key, round to
  * the first; the word key when no letter is left.
@@ -75,17 +88,14 @@ function nextOpenKey(keyboard: HTMLElement | null, tried: readonly boolean[], in
  * re-renders only what it changed.
  */
 export const GameBoard = memo(function GameBoard() {
-  const sizes = useScoped(SizesManager);
-  // Read once per board: reading the safe area probes the layout, which a tap should not pay for.
-  const media = useMemo(readScreenMedia, []);
-  sizes.calculateSizes(media);
-  const c = sizes.cellSize;
-  const h = sizes.halfCellSize;
   const sound = useScoped(SoundManager);
   const storage = useScoped(PyramidStorage);
   const game = useScoped(GameController);
   const model = game.model;
+  // The sizes follow the screen's shape; a tap changes none of them.
+  const sizes = useBoardSizes(model);
   const installOffer = useScoped(InstallOffer);
+  const dailyStorage = useScoped(DailyStorage);
   // Only the end of a game is the board's own: a build at every tap would diff the whole board.
   const spent = useSelector(model, () => game.isOver);
   const nav = useNavigator();
@@ -94,6 +104,7 @@ export const GameBoard = memo(function GameBoard() {
   const mounted = useRef(true);
   const gameOverRunning = useRef(false);
   const keyboard = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
   /** Whether the last input was a key rather than a pointer. */
   const keyboardInput = useRef(false);
   // Written directly: an announcement is one text change, not a render.
@@ -127,14 +138,17 @@ export const GameBoard = memo(function GameBoard() {
           contentClass="board-word-dialog-content"
           actions={[{ label: l.tr('common.Cancel'), onPress: () => close() }]}
         >
-          <WordTextField
+          <_SizedWordField
+            model={model}
             pattern={model.maskedWord}
-            cellSize={c - 2}
             language={model.language}
+            clues={[...model.currentWord].map((ch) => model.masksManager.letterMask(ch))}
             typeAhead={typeAhead}
             onWord={(word) => {
               close();
-              _report(game.reportWord(word));
+              const report = game.reportWord(word);
+              _report(report);
+              if (report.news.kind === 'wrongWord') shakeRow(rows.current);
             }}
           />
         </ModalDialog>
@@ -180,10 +194,26 @@ export const GameBoard = memo(function GameBoard() {
       gameOverRunning.current = true;
       let share: ReturnType<typeof resultShare> | undefined;
       try {
-        await game.finish();
+        const beaten = await game.finish();
         void installOffer.noteGameOver();
         if (!mounted.current) return;
-        share = resultShare(l, gameResult(model, storage));
+        const dailyResult = game.daily && dailyStorage.result(game.daily.lang);
+        if (game.daily && dailyResult) {
+          // The daily's end shows its result and statistics; there is no next game but tomorrow's.
+          await showDailyResult(nav, l, {
+            lang: game.daily.lang,
+            result: dailyResult,
+            stats: dailyStorage.stats(game.daily.lang),
+            now: dailyStorage.now,
+            actions: (close) => [{ label: l.tr('common.Menu'), onPress: () => { close(); nav.close(pageId); } }],
+          });
+          // As for free play: Back or Escape over the result goes home, as Menu does.
+          if (mounted.current && nav.isOpen(pageId)) nav.close(pageId);
+          return;
+        }
+        share = resultShare(l, gameResult(model, storage, beaten));
+        const newBest = newBestKey(beaten);
+        if (newBest) sound.play(SoundEvent.newBest);
         const { action: shareAction, toast } = share;
         await nav.showDialog<void>((close) => (
           <ModalDialog
@@ -214,6 +244,8 @@ export const GameBoard = memo(function GameBoard() {
                 words: l.plural('words', model.wordsCounter),
               })}
             </p>
+            {newBest && <p class="board-game-over-best">{l.tr(newBest)}</p>}
+            <_LostWord label={l.tr('gameOver.word')} word={model.currentWord} shown={model.maskedWord} />
             {toast}
           </ModalDialog>
         ));
@@ -231,7 +263,7 @@ export const GameBoard = memo(function GameBoard() {
     };
 
     return { _onLetterTap, _getWord, _openWord, _gameOver, _onSystemBack };
-  }, [sound, storage, game, model, nav, pageId, l, c, installOffer]);
+  }, [sound, storage, game, model, nav, pageId, l, installOffer, dailyStorage]);
 
   useBackInterceptor(board._onSystemBack);
 
@@ -298,50 +330,74 @@ export const GameBoard = memo(function GameBoard() {
 
   return (
     <_BoardView
-      cellSize={c}
-      halfCellSize={h}
+      sizes={sizes}
       model={model}
       onLetterTap={board._onLetterTap}
       onOpenWord={board._openWord}
       liveRegion={liveRegion}
       keyboard={keyboard}
+      daily={game.daily !== undefined}
+      rows={rows}
     />
   );
 });
+
+/** The word a game ended on, its letters not found set apart; read out as one word. */
+function _LostWord({ label, word, shown }: { label: string; word: string; shown: string }) {
+  return (
+    <p class="board-game-over-word">
+      {label}{' '}
+      <span class="sr-only">{word}</span>
+      <span aria-hidden="true">
+        {[...word].map((ch, p) => (
+          <span key={p} class={shown[p] === ' ' ? 'board-game-over-missed' : undefined}>
+            {ch}
+          </span>
+        ))}
+      </span>
+    </p>
+  );
+}
 
 /**
  * What the board draws, apart from its flow: its props do not change from tap to tap, so the board's
  * build at every notification stops here, and the rows, keys and counters follow their own values.
  */
 const _BoardView = memo(function _BoardView({
-  cellSize: c,
-  halfCellSize: h,
+  sizes,
   model,
   onLetterTap,
   onOpenWord,
   liveRegion,
   keyboard,
+  daily,
+  rows,
 }: {
-  cellSize: number;
-  halfCellSize: number;
+  sizes: BoardSizes;
   model: PyramidModel;
   onLetterTap: (index: number) => void;
   onOpenWord: (word: string) => void;
   liveRegion: RefObject<HTMLParagraphElement | null>;
   keyboard: RefObject<HTMLDivElement | null>;
+  /** Free play's best results are not the daily's: its board leaves them out. */
+  daily: boolean;
+  rows: RefObject<HTMLDivElement | null>;
 }) {
   const l = useLocalization();
+  const { cell: c, keyWidth, keyHeight, keysPerRow, padX, padY } = sizes;
+  // The text sizes follow these (game_board.css and the widgets' stylesheets).
+  const vars = `--k-cell:${c}px;--k-key-w:${keyWidth}px;--k-key-h:${keyHeight}px`;
   return (
-    <main class="board">
+    <main class={sizes.landscape ? 'board board-landscape' : 'board'} style={vars}>
       <h1 class="sr-only" tabIndex={-1} data-page-focus>
         {l.tr('a11y.board')}
       </h1>
       <p class="sr-only board-live" role="status" ref={liveRegion} />
       <div class="board-column">
-        <div class="board-pyramid">
+        <div class="board-pyramid" style={{ padding: `${padY}px ${padX}px`, width: `${10 * (c + 1) + 1 + 2 * padX}px` }}>
           <div class="board-stack">
-            <Indicators />
-            <div class="board-rows">
+            <Indicators showBest={!daily} />
+            <div ref={rows} class="board-rows">
               {rowIndexes.map((i) => (
                 <_PyramidRow key={i} row={i} cellSize={c} model={model} onTap={onOpenWord} />
               ))}
@@ -357,13 +413,33 @@ const _BoardView = memo(function _BoardView({
             </span>
           </div>
         </div>
-        <div ref={keyboard} class="board-keyboard" style={{ margin: `5px ${h}px 0`, height: `${(c + 1) * 4}px` }}>
-          <LettersBlock cellSize={c} model={model} onTap={onLetterTap} />
+        <div
+          ref={keyboard}
+          class="board-keyboard"
+          // Two pixels to spare: an engine that rounds the keys' widths up still puts a full row on one line.
+          style={{ width: `${keysPerRow * (keyWidth + 1) + 2}px`, height: `${(keyHeight + 1) * 4}px` }}
+        >
+          <LettersBlock keyWidth={keyWidth} keyHeight={keyHeight} model={model} onTap={onLetterTap} />
         </div>
       </div>
     </main>
   );
 });
+
+/** The board's sizes for this game's keyboard, following the screen. */
+function useBoardSizes(model: PyramidModel): BoardSizes {
+  const slots = keySlots(model.alphabet.length, model.wordButtonWidthFactor);
+  return useSelector(useScoped(SizesManager), (s) => s.board(slots));
+}
+
+/** The word dialog's field, its boxes sized from the board's cells and following a turn. */
+function _SizedWordField({ model, ...field }: Omit<Parameters<typeof WordTextField>[0], 'cellSize'> & { model: PyramidModel }) {
+  const { cell } = useBoardSizes(model);
+  const width = useScoped(SizesManager).media?.width ?? 360;
+  // Ten boxes across the dialog, which spans the screen up to the column's width.
+  const box = Math.min(cell - 2, (Math.min(width, MAX_COLUMN_WIDTH) - 8) / 10 - 1);
+  return <WordTextField cellSize={box} {...field} />;
+}
 
 /** One pyramid row, following only what it shows. */
 const _PyramidRow = memo(function _PyramidRow({
@@ -381,5 +457,7 @@ const _PyramidRow = memo(function _PyramidRow({
   const isCurrent = useSelector(model, (m) => m.currentRow === row);
   // A new game may deal another word behind the same blank cells: its masks must follow.
   useSelector(model, (m) => (m.currentRow === row ? m.currentWord : ''));
-  return <WordRow isCurrent={isCurrent} cellSize={cellSize} word={word} model={model} onTap={onTap} />;
+  // The game is over: the word it ended on is shown.
+  const revealed = useSelector(model, (m) => m.currentRow === row && m.stepsCounter < 1);
+  return <WordRow isCurrent={isCurrent} cellSize={cellSize} word={word} model={model} onTap={onTap} revealed={revealed} />;
 });
