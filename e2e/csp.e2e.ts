@@ -1,5 +1,5 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, key, wordKey, newGame, continueButton } from './fixtures';
 
 /** Records every CSP violation of every document the page loads. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -10,8 +10,6 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
   });
   return () => page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations.slice());
 }
-
-const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('content security policy', () => {
   test('the built page carries a self-only policy with no inline allowance', async ({ page }) => {
@@ -39,22 +37,22 @@ test.describe('content security policy', () => {
     const errors = collectErrors(page);
     await routeWordLists(page);
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
 
     // Sound on: howler is fetched and the click sound decoded.
     await page.getByRole('button', { name: 'Sound', exact: true, pressed: false }).click();
     await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: true })).toBeVisible();
 
     // A game: letters right and wrong, the bottom word solved, a solved row, the word dialog.
-    await page.getByRole('button', { name: 'New game' }).click();
-    await expect(key(page, 'Word')).toBeVisible();
+    await newGame(page).click();
+    await expect(wordKey(page)).toBeVisible();
     for (const letter of 'BLACKORDZ') await key(page, letter).click();
     await expect(page.getByRole('button', { name: 'BLACKBOARD: open in Wikipedia' })).toBeVisible();
-    await key(page, 'Word').click();
+    await wordKey(page).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(continueButton(page)).toBeVisible();
 
     await page.getByRole('button', { name: 'Help' }).click();
     await expect(page.getByRole('heading', { name: 'How to play' })).toBeVisible();
@@ -74,7 +72,7 @@ test.describe('content security policy', () => {
     const violations = await recordViolations(page);
     await routeWordLists(page);
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
     const outcome = await page.evaluate(async () => {
       const w = window as unknown as { __ran?: string };
       const script = document.createElement('script');

@@ -7,6 +7,25 @@ export const FIXTURE_WORDS: Record<'ru' | 'en' | 'uk', string[]> = fixtureWords;
 
 export type FixtureLists = Partial<Record<'ru' | 'en' | 'uk', string[][]>>;
 
+/** A button by its whole accessible name: a letter key ("B", "Z, already tried"), a menu item. */
+export const key = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true });
+/** The whole-word key: the game page stands when it does. */
+export const wordKey = (page: Page, text = 'Word'): Locator => key(page, text);
+/** The menu's New game (or the game-over dialog's, while it is open). */
+export const newGame = (page: Page, text = 'New game'): Locator => key(page, text);
+export const continueButton = (page: Page, text = 'Continue'): Locator => key(page, text);
+/** The steps left, and the words, pyramids and their bests, as the board shows them. */
+export const steps = (page: Page): Locator => page.locator('.board-steps-bar .board-text-indicator');
+export const counters = (page: Page): Locator => page.locator('.board-indicators .board-text-indicator');
+/** The raw stored value of one of the game's keys (JSON), or null. */
+export const stored = (page: Page, name: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), name);
+
+/** Chooses a language by its name in the list, from any interface language. */
+export async function chooseLanguage(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: /^Language: |^Язык: |^Мова: / }).click();
+  await page.getByRole('option', { name }).click();
+}
+
 /**
  * Answers the word-list requests with fixture lists (one list per length 3..10). Lists not given
  * fall back to FIXTURE_WORDS. Languages in `failing` answer 404.

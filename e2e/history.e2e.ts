@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, wordKey, newGame, continueButton } from './fixtures';
 
-const wordKey = (page: Page) => page.getByRole('button', { name: 'Word', exact: true });
-const newGame = (page: Page) => page.getByRole('button', { name: 'New game' });
 
 async function openNewGame(page: Page): Promise<void> {
   await seedStorage(page, { gameLang: 'en' });
@@ -30,7 +28,7 @@ test.describe('history moves', () => {
     await expect(dialog).toHaveCount(0);
     await page.goBack();
     await expect(newGame(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(continueButton(page)).toBeVisible();
   });
 
   for (const where of ['the game page', 'the word dialog']) {

@@ -1,6 +1,6 @@
 import { test as base, type Page } from '@playwright/test';
 import { findChromium } from './find_engines.mjs';
-import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS, holdChunk } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS, holdChunk, newGame, stored } from './fixtures';
 
 type Lang = 'ru' | 'en' | 'uk';
 const ALPHABETS: Record<Lang, string> = {
@@ -46,8 +46,6 @@ async function finishGame(page: Page, lang: Lang = 'en') {
 }
 
 const installItem = (page: Page) => page.getByRole('button', { name: 'Install the game' });
-const newGame = (page: Page) => page.getByRole('button', { name: 'New game' });
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), key);
 
 /** What Chromium fires when the game may be installed; prompt() and the choice are ours. */
 async function offerInstall(page: Page, outcome: 'accepted' | 'dismissed' = 'accepted'): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, opacityEachFrame, holdChunk } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, opacityEachFrame, holdChunk, stored, wordKey, newGame, continueButton, chooseLanguage } from './fixtures';
 
 const wordListUrl = /\/assets\/words\/words_(ru|en|uk)_(\d+)$/;
 
@@ -15,19 +15,9 @@ async function heldWordLists(page: Page): Promise<() => void> {
   return release;
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), key);
-
-async function openMenu(page: Page, newGame = 'New game'): Promise<void> {
+async function openMenu(page: Page, newGameText = 'New game'): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: newGame })).toBeVisible();
-}
-
-/** The game page stands when its whole-word key does. */
-const wordKey = (page: Page, text = 'Word') => page.getByRole('button', { name: text, exact: true });
-
-async function chooseLanguage(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: /^Language: |^Язык: |^Мова: / }).click();
-  await page.getByRole('option', { name }).click();
+  await expect(newGame(page, newGameText)).toBeVisible();
 }
 
 test.describe('home screen', () => {
@@ -40,13 +30,13 @@ test.describe('home screen', () => {
     // The first list is in: the first letter is lit, the other six faint.
     await expect(loading.locator('.menu-loading-lit')).toHaveText(['L']);
     await expect(loading.locator('.menu-loading-dim')).toHaveCount(6);
-    await expect(page.getByRole('button', { name: 'New game' })).toHaveCount(0);
+    await expect(newGame(page)).toHaveCount(0);
     release();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
     await expect(loading).toHaveCount(0);
 
     // Continue keeps its place, unseen, out of the tab order and of the accessibility tree.
-    await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+    await expect(continueButton(page)).toHaveCount(0);
     const place = page.locator('.menu-game-box').nth(1);
     await expect(place).toHaveCSS('opacity', '0');
     await expect(place.locator('button')).toHaveAttribute('tabindex', '-1');
@@ -96,20 +86,20 @@ test.describe('home screen', () => {
     const errors = collectErrors(page);
     await routeWordLists(page);
     await openMenu(page);
-    await page.getByRole('button', { name: 'New game' }).click();
+    await newGame(page).click();
     await expect(wordKey(page)).toBeVisible();
     await page.getByRole('button', { name: 'Z', exact: true }).click(); // a wrong letter: 99 steps left
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(continueButton(page)).toBeVisible();
     await expect(wordKey(page)).toBeHidden();
 
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await continueButton(page).click();
     await expect(wordKey(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Z, already tried' })).toBeVisible();
     await page.goBack();
 
     // A new game forgets the saved one before the board opens.
-    await page.getByRole('button', { name: 'New game' }).click();
+    await newGame(page).click();
     await expect(wordKey(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Z', exact: true })).toBeVisible();
     expect(await stored(page, 'savedGameLang')).toBe('""');
@@ -119,14 +109,14 @@ test.describe('home screen', () => {
   test('a language change switches texts, flag and alphabet, forgets the saved game, and is kept', async ({ page }) => {
     await routeWordLists(page);
     await openMenu(page);
-    await page.getByRole('button', { name: 'New game' }).click();
+    await newGame(page).click();
     await expect(wordKey(page)).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(continueButton(page)).toBeVisible();
 
     // The language in use: nothing happens, the saved game stays.
     await chooseLanguage(page, 'English');
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(continueButton(page)).toBeVisible();
 
     await chooseLanguage(page, 'Русский');
     await expect(page.getByRole('button', { name: 'Новая игра' })).toBeVisible();
@@ -162,13 +152,13 @@ test.describe('home screen', () => {
     await openMenu(page);
     await page.getByRole('button', { name: 'Help' }).click();
     await expect(page.getByRole('heading', { name: 'How to play' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeHidden();
+    await expect(newGame(page)).toBeHidden();
     const scroller = page.getByRole('region', { name: 'Help' });
     const { scrollHeight, clientHeight } = await scroller.evaluate((e) => ({ scrollHeight: e.scrollHeight, clientHeight: e.clientHeight }));
     expect(scrollHeight).toBeGreaterThan(clientHeight);
     await scroller.evaluate((e) => e.scrollTo(0, 400));
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
   });
 
   test('a hostile help text runs nothing and its web links open outside', async ({ page }) => {
@@ -222,7 +212,7 @@ test.describe('home screen', () => {
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
   });
 
   test('taps on the rate item while its code is on the way open one dialog when it comes', async ({ page }) => {
@@ -236,14 +226,14 @@ test.describe('home screen', () => {
     await rate.click();
     const dialog = page.getByRole('dialog', { name: 'Enjoying Korvanta?' });
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
     chunk.release();
     await expect(dialog).toBeVisible();
     await page.waitForTimeout(100);
     await expect(dialog).toHaveCount(1);
     await dialog.getByRole('button', { name: 'Later' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
   });
 
   test('the automatic prompt comes at the 15th start once its day has come; "Later" puts it off', async ({ page }) => {
@@ -256,7 +246,7 @@ test.describe('home screen', () => {
     await expect(dialog).toHaveCount(0);
     expect(await stored(page, 'rate.launches')).toBe('5');
     await page.reload();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
     // This start has been counted (and so checked), and it did not ask.
     await expect.poll(() => stored(page, 'rate.launches')).toBe('6');
     await page.waitForTimeout(100);
@@ -274,7 +264,7 @@ test.describe('home screen', () => {
     await page.waitForTimeout(500);
     expect(asked).toEqual([]);
     release();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
     await expect.poll(() => asked.length).toBe(1);
   });
 
@@ -301,20 +291,20 @@ test.describe('home screen', () => {
     await expect(about).toBeVisible();
     await about.getByRole('button', { name: 'Close' }).click();
     await expect(about).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
   });
 });
 
 test.describe('screenshots', () => {
-  for (const { lang, newGame } of [
-    { lang: 'en', newGame: 'New game' },
-    { lang: 'ru', newGame: 'Новая игра' },
-    { lang: 'uk', newGame: 'Нова гра' },
+  for (const { lang, newGameText } of [
+    { lang: 'en', newGameText: 'New game' },
+    { lang: 'ru', newGameText: 'Новая игра' },
+    { lang: 'uk', newGameText: 'Нова гра' },
   ]) {
     test(`the menu in ${lang}`, async ({ page }, info) => {
       await routeWordLists(page);
       await seedStorage(page, { gameLang: lang, uiLocale: lang });
-      await openMenu(page, newGame);
+      await openMenu(page, newGameText);
       await page.waitForTimeout(2700); // the title's cross-fade
       await page.screenshot({ path: info.outputPath(`menu-${lang}-411x797.png`) });
       if (lang === 'en') {
@@ -340,7 +330,7 @@ test.describe('screenshots', () => {
     await expect(page.getByRole('status', { name: 'LOADING' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('menu-loading-360x640.png') });
     release();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible({ timeout: 10_000 });
+    await expect(newGame(page)).toBeVisible({ timeout: 10_000 });
     await page.waitForTimeout(2700);
     await page.screenshot({ path: info.outputPath('menu-360x640.png') });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { engineTest as base, expect } from './fixtures';
+import { engineTest as base, expect, newGame, wordKey } from './fixtures';
 
 // These tests keep the service worker: it is what they check.
 const test = base.extend({ serviceWorkers: 'allow' });
@@ -16,17 +16,16 @@ async function controlled(page: Page): Promise<void> {
 
 test('after one visit the game starts and loads its word lists with no network', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  await expect(newGame(page)).toBeVisible();
   await controlled(page);
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
-  await page.getByRole('button', { name: 'New game' }).click();
-  await expect(page.getByRole('button', { name: 'Word', exact: true })).toBeVisible();
+  await expect(newGame(page)).toBeVisible();
+  await newGame(page).click();
+  await expect(wordKey(page)).toBeVisible();
 });
 
 test('with no network, a start from the cache reads its texts in the page, and through the worker when the page may not', async ({ page, context }) => {
-  const newGame = page.getByRole('button', { name: 'New game' });
   // The texts this document asked for, whoever answered: the page before the reload may still be
   // asking for the other languages' texts, so the count is the document's own.
   const asked = () =>
@@ -37,11 +36,11 @@ test('with no network, a start from the cache reads its texts in the page, and t
         .filter((path) => /\/assets\/(words|languages)\//.test(path)),
     );
   await page.goto('/');
-  await expect(newGame).toBeVisible();
+  await expect(newGame(page)).toBeVisible();
   await controlled(page);
   await context.setOffline(true);
   await page.reload();
-  await expect(newGame).toBeVisible();
+  await expect(newGame(page)).toBeVisible();
   expect(await asked()).toEqual([]);
 
   // Cache Storage refused to the page (as some privacy settings do): the worker answers instead.
@@ -49,10 +48,10 @@ test('with no network, a start from the cache reads its texts in the page, and t
     CacheStorage.prototype.has = () => Promise.reject(new DOMException('refused', 'SecurityError'));
   });
   await page.reload();
-  await expect(newGame).toBeVisible();
+  await expect(newGame(page)).toBeVisible();
   const texts = await asked();
   expect(texts.filter((p) => p.includes('/assets/words/words_en_'))).toHaveLength(8);
   expect(texts).toContain('/assets/languages/en.json');
-  await newGame.click();
-  await expect(page.getByRole('button', { name: 'Word', exact: true })).toBeVisible();
+  await newGame(page).click();
+  await expect(wordKey(page)).toBeVisible();
 });

@@ -1,15 +1,7 @@
 import type { Page, Route } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, key, wordKey, newGame, chooseLanguage, steps } from './fixtures';
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-/** The game page stands when its whole-word key does. */
-const wordKey = (page: Page, text = 'Word') => button(page, text);
 const flag = (page: Page) => page.locator('.lang-selector-button img');
-
-async function chooseLanguage(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: /^Language: |^Язык: |^Мова: / }).click();
-  await page.getByRole('option', { name }).click();
-}
 
 /** Holds the responses matching `url` until `release` is called; `seen` tells whether one was asked for. */
 async function hold(page: Page, url: RegExp) {
@@ -43,22 +35,22 @@ test.describe('a language change while a game opens', () => {
       });
       const ruLists = holdLists ? await hold(page, /words_ru_\d+$/) : undefined;
       await page.goto('/');
-      await button(page, 'New game').click();
+      await key(page, 'New game').click();
       await chooseLanguage(page, 'Русский');
       const chunk = page.waitForResponse(/\/assets\/game_page-[^/]*\.js$/);
       await chunk;
       // Time for a page that would open now to open, or to throw.
       await page.waitForTimeout(500);
       ruLists?.release();
-      await expect(button(page, 'Новая игра')).toBeVisible();
+      await expect(key(page, 'Новая игра')).toBeVisible();
       await expect(wordKey(page, 'Word')).toHaveCount(0);
       await expect(wordKey(page, 'Слово')).toHaveCount(0);
       await expect(flag(page)).toHaveAttribute('src', /flag_ru\.png$/);
 
       // The next tap opens a Russian game.
-      await button(page, 'Новая игра').click();
+      await key(page, 'Новая игра').click();
       await expect(wordKey(page, 'Слово')).toBeVisible();
-      await expect(button(page, 'Ж')).toBeVisible();
+      await expect(key(page, 'Ж')).toBeVisible();
       expect(realErrors(errors)).toEqual([]);
     });
   }
@@ -92,9 +84,9 @@ test.describe('one tap, one action', () => {
       await routeWordLists(page);
       const code = await hold(page, chunk);
       await page.goto('/');
-      await expect(button(page, 'New game')).toBeVisible();
-      await button(page, name).click();
-      await button(page, name).click();
+      await expect(key(page, 'New game')).toBeVisible();
+      await key(page, name).click();
+      await key(page, name).click();
       await expect.poll(code.seen).toBeGreaterThan(0);
       code.release();
       await expect(page.locator(opened)).toHaveCount(1);
@@ -104,12 +96,12 @@ test.describe('one tap, one action', () => {
       await expect(page.locator(opened)).toHaveCount(1);
       await page.goBack();
       await expect(page.locator(opened)).toHaveCount(0);
-      await expect(button(page, 'New game')).toBeVisible();
-      await expect(button(page, 'Help')).toBeVisible();
+      await expect(key(page, 'New game')).toBeVisible();
+      await expect(key(page, 'Help')).toBeVisible();
       if (saved) {
         // The played game is the one kept: the wrong letter is still tried.
-        await button(page, 'Continue').click();
-        await expect(button(page, 'Z, already tried')).toBeVisible();
+        await key(page, 'Continue').click();
+        await expect(key(page, 'Z, already tried')).toBeVisible();
       }
       expect(realErrors(errors)).toEqual([]);
     });
@@ -128,27 +120,27 @@ test.describe('quick language switches', () => {
       const ruTexts = await hold(page, /\/assets\/languages\/ru\.json$/);
       const ruLists = heldLists ? await hold(page, /words_ru_\d+$/) : undefined;
       await page.goto('/');
-      await expect(button(page, 'New game')).toBeVisible();
+      await expect(key(page, 'New game')).toBeVisible();
       await chooseLanguage(page, 'Русский');
       await expect(flag(page)).toHaveAttribute('src', /flag_ru\.png$/);
       await chooseLanguage(page, 'English');
       await expect(flag(page)).toHaveAttribute('src', /flag_en\.png$/);
-      await expect(button(page, 'New game')).toBeVisible();
+      await expect(key(page, 'New game')).toBeVisible();
       // The slower language comes last.
       ruTexts.release();
       ruLists?.release();
       await page.waitForTimeout(500);
-      await expect(button(page, 'New game')).toBeVisible();
+      await expect(key(page, 'New game')).toBeVisible();
       await expect(page.getByRole('button', { name: /^Language: English$/ })).toBeVisible();
       await expect(flag(page)).toHaveAttribute('src', /flag_en\.png$/);
       expect(await page.evaluate(() => [localStorage.getItem('korvanta.gameLang'), localStorage.getItem('korvanta.uiLocale')])).toEqual([
         '"en"',
         '"en"',
       ]);
-      await button(page, 'New game').click();
+      await key(page, 'New game').click();
       await expect(wordKey(page)).toBeVisible();
-      await expect(button(page, 'Q')).toBeVisible();
-      await expect(button(page, 'Ж')).toHaveCount(0);
+      await expect(key(page, 'Q')).toBeVisible();
+      await expect(key(page, 'Ж')).toHaveCount(0);
       expect(realErrors(errors)).toEqual([]);
     });
   }
@@ -168,15 +160,15 @@ test.describe('first run, one language', () => {
     });
     await routeWordLists(page);
     await page.goto('/');
-    await expect(button(page, 'Новая игра')).toBeVisible();
+    await expect(key(page, 'Новая игра')).toBeVisible();
     const preloads = await page.locator('link[rel="preload"][as="fetch"]').evaluateAll((links) =>
       links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
     );
     expect(preloads.sort()).toEqual(['/assets/languages/ru.json', ...[3, 4, 5, 6, 7, 8, 9, 10].map((n) => `/assets/words/words_ru_${n}`)].sort());
     expect([...lists]).toEqual(['ru']);
-    await button(page, 'Новая игра').click();
+    await key(page, 'Новая игра').click();
     await expect(wordKey(page, 'Слово')).toBeVisible();
-    await expect(button(page, 'Ж')).toBeVisible();
+    await expect(key(page, 'Ж')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('korvanta.gameLang'))).toBe('"ru"');
     await context.close();
   });
@@ -187,10 +179,9 @@ test.describe('typed words in the game alphabet', () => {
     await seedStorage(page, { gameLang: 'ru', uiLocale: 'ru' });
     await routeWordLists(page);
     await page.goto('/');
-    await button(page, 'Новая игра').click();
+    await key(page, 'Новая игра').click();
     await expect(wordKey(page, 'Слово')).toBeVisible();
-    const steps = page.locator('.board-steps-bar .board-text-indicator');
-    await expect(steps).toHaveText('100');
+    await expect(steps(page)).toHaveText('100');
     // The bottom word is БИБЛИОТЕКА: Б sits at the comma's place, И at B, Л at K, О at J, Т at N, Е at T, К at R, А at F.
     await wordKey(page, 'Слово').click();
     const dialog = page.getByRole('dialog');
@@ -204,15 +195,15 @@ test.describe('typed words in the game alphabet', () => {
     await page.keyboard.press('f');
     await expect(dialog).toHaveCount(0);
     // The word was right: three steps back, and the row solved.
-    await expect(steps).toHaveText('103');
+    await expect(steps(page)).toHaveText('103');
     await expect(page.getByRole('button', { name: 'БИБЛИОТЕКА: открыть в Википедии' })).toBeVisible();
   });
 });
 
 test.describe('a page that fails to build', () => {
-  for (const { lang, newGame, message, back, help } of [
-    { lang: 'en', newGame: 'New game', message: 'Something went wrong here.', back: 'Back to the menu', help: 'Help' },
-    { lang: 'ru', newGame: 'Новая игра', message: 'Здесь что-то пошло не так.', back: 'Назад в меню', help: 'Справка' },
+  for (const { lang, newGameText, message, back, help } of [
+    { lang: 'en', newGameText: 'New game', message: 'Something went wrong here.', back: 'Back to the menu', help: 'Help' },
+    { lang: 'ru', newGameText: 'Новая игра', message: 'Здесь что-то пошло не так.', back: 'Назад в меню', help: 'Справка' },
   ]) {
     test(`a ${lang} game dealt from a list that came empty shows the notice; Back returns to a working menu`, async ({ page }, info) => {
       const errors = collectErrors(page);
@@ -223,7 +214,7 @@ test.describe('a page that fails to build', () => {
         route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: '' }),
       );
       await page.goto('/');
-      await button(page, newGame).click();
+      await newGame(page, newGameText).click();
       const notice = page.getByRole('alert');
       await expect(notice).toContainText(message);
       await expect(notice.locator('.error-notice-card')).toHaveCSS('background-image', /papyrus_menu/);
@@ -232,12 +223,12 @@ test.describe('a page that fails to build', () => {
       expect(errors.some((e) => e.startsWith('[korvanta] view: page:') && e.includes('cannot deal a pyramid'))).toBe(true);
       await notice.getByRole('button', { name: back }).click();
       await expect(notice).toHaveCount(0);
-      await expect(button(page, newGame)).toBeVisible();
+      await expect(newGame(page, newGameText)).toBeVisible();
       // The menu works on: help opens and closes.
       await page.getByRole('button', { name: help }).click();
       await expect(page.locator('.help-page')).toBeVisible();
       await page.goBack();
-      await expect(button(page, newGame)).toBeVisible();
+      await expect(newGame(page, newGameText)).toBeVisible();
     });
   }
 });
