@@ -20,6 +20,20 @@ export const counters = (page: Page): Locator => page.locator('.board-indicators
 /** The raw stored value of one of the game's keys (JSON), or null. */
 export const stored = (page: Page, name: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), name);
 
+/** The depth the app has marked on the history entry the browser stands on (0: where it started), or null. */
+export const historyDepth = (page: Page): Promise<number | null> =>
+  page.evaluate(() => (history.state as { korvanta?: unknown } | null)?.korvanta ?? null) as Promise<number | null>;
+
+/** Records, from the next document on, the depth of each history entry a popstate lands on. */
+export async function recordHistoryMoves(page: Page): Promise<() => Promise<unknown[]>> {
+  await page.addInitScript(() => {
+    const moves: unknown[] = [];
+    Object.defineProperty(window, '__historyMoves', { value: moves });
+    addEventListener('popstate', (e) => moves.push((e.state as { korvanta?: unknown } | null)?.korvanta ?? null));
+  });
+  return () => page.evaluate(() => (window as unknown as { __historyMoves: unknown[] }).__historyMoves.slice());
+}
+
 /** Chooses a language by its name in the list, from any interface language. */
 export async function chooseLanguage(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: /^Language: |^Язык: |^Мова: / }).click();
@@ -69,22 +83,44 @@ export async function seedStorage(page: Page, values: Record<string, string | nu
   }, Object.entries(values).map(([k, v]) => [`korvanta.${k}`, JSON.stringify(v)] as [string, string]));
 }
 
-/** The element's opacity at every frame for `ms` milliseconds. */
-export function opacityEachFrame(element: Locator, ms: number): Promise<number[]> {
+/**
+ * The element's opacity at every frame until it reaches `end` (that frame's included). A fade
+ * that never gets there fails the test by its timeout.
+ */
+export function opacityUntil(element: Locator, end: number): Promise<number[]> {
   return element.evaluate(
-    (e, duration) =>
+    (e, last) =>
       new Promise<number[]>((resolve) => {
         const seen: number[] = [];
-        const t0 = performance.now();
         const tick = () => {
           seen.push(Number(getComputedStyle(e).opacity));
-          if (performance.now() - t0 < duration) requestAnimationFrame(tick);
-          else resolve(seen);
+          if (seen.at(-1) === last) resolve(seen);
+          else requestAnimationFrame(tick);
         };
         tick();
       }),
-    ms,
+    end,
   );
+}
+
+/**
+ * A picture of the menu at rest: once the title has switched to the name, its two-second
+ * cross-fade is run to its end (`animations: 'disabled'` finishes running transitions).
+ */
+export async function screenshotMenu(page: Page, path: string): Promise<void> {
+  await expect(page.locator('.menu-title-switched')).toHaveCount(1);
+  await page.screenshot({ path, animations: 'disabled' });
+}
+
+/**
+ * Resolves once the page has run out of work: the next frame drawn and an idle period begun,
+ * twice over (work queued by the first round's idle callbacks runs before the second). What a tap
+ * or a response was going to start (a request, a render, a history move, a log) has started by then.
+ */
+export function pageIdle(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise<void>((r) => requestAnimationFrame(() => requestIdleCallback(() => r())));
+  });
 }
 
 /**
