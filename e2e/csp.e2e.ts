@@ -1,5 +1,5 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, key, wordKey, newGame, continueButton } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, pageIdle, key, wordKey, newGame, continueButton } from './fixtures';
 
 /** Records every CSP violation of every document the page loads. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -62,7 +62,9 @@ test.describe('content security policy', () => {
     await page.getByRole('button', { name: 'View licences' }).click();
     await expect(page.getByRole('dialog', { name: 'Licences' })).toBeVisible();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await expect(page.getByRole('dialog', { name: 'Licences' })).toHaveCount(0);
+    // A violation is reported by an event of its own, queued behind the work that caused it.
+    await pageIdle(page);
 
     expect(await violations()).toEqual([]);
     expect(errors).toEqual([]);
@@ -80,6 +82,8 @@ test.describe('content security policy', () => {
       document.body.append(script);
       const img = document.createElement('img');
       img.setAttribute('onerror', 'window.__ran = "inline handler"');
+      // Added after the attribute's handler: it runs after that one would have.
+      const failed = new Promise((r) => img.addEventListener('error', r, { once: true }));
       img.src = 'data:,not-an-image';
       document.body.append(img);
       const marked = document.createElement('div');
@@ -87,15 +91,14 @@ test.describe('content security policy', () => {
       const styled = document.createElement('div');
       styled.style.width = '77px'; // what Preact does for a style prop
       document.body.append(marked, styled);
-      await new Promise((r) => setTimeout(r, 200));
+      await failed;
       return { ran: w.__ran ?? null, marked: marked.getBoundingClientRect().width, styled: styled.getBoundingClientRect().width };
     });
     expect(outcome.ran).toBeNull();
     expect(outcome.marked).not.toBe(123);
     expect(outcome.styled).toBe(77);
-    const seen = await violations();
-    expect(seen.filter((v) => v.startsWith('script-src')).length).toBeGreaterThanOrEqual(2);
-    expect(seen.some((v) => v.startsWith('style-src-attr'))).toBe(true);
+    await expect.poll(async () => (await violations()).filter((v) => v.startsWith('script-src')).length).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await violations()).some((v) => v.startsWith('style-src-attr'))).toBe(true);
   });
 });
 
@@ -118,8 +121,13 @@ test.describe('warm-up preloads', () => {
       await routeWordLists(page);
       await page.goto('/');
       await expect(page.getByRole('button', { name: /^(New game|Новая игра|Нова гра)$/ })).toBeVisible();
-      // Chromium warns about an unused preload a few seconds after the load event.
-      await page.waitForTimeout(3500);
+      // Chromium warns about an unused preload on a timer of its own, three seconds after the load
+      // event: nothing the page does shows that it will not, so this one wait stays, counted from load.
+      await page.waitForLoadState('load');
+      await page.evaluate(() => {
+        const loaded = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd;
+        return new Promise((r) => setTimeout(r, Math.max(0, 3500 - (performance.now() - loaded))));
+      });
 
       const expected = [3, 4, 5, 6, 7, 8, 9, 10].map((n) => `/assets/words/words_${lang}_${n}`);
       const lists = requests.filter((r) => r.url.includes('/assets/words/')).map((r) => r.url);

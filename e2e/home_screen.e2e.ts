@@ -1,6 +1,6 @@
 import { test as base, type Page } from '@playwright/test';
 import { findChromium } from './find_engines.mjs';
-import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS, holdChunk, newGame, stored } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS, holdChunk, screenshotMenu, pageIdle, newGame, stored } from './fixtures';
 
 type Lang = 'ru' | 'en' | 'uk';
 const ALPHABETS: Record<Lang, string> = {
@@ -84,8 +84,7 @@ test.describe('the install item, where the browser fires beforeinstallprompt', (
     await expect(installItem(page)).toHaveCount(0); // no event yet
     await offerInstall(page, 'dismissed');
     await expect(installItem(page)).toBeVisible();
-    await page.waitForTimeout(2700);
-    await page.screenshot({ path: info.outputPath('menu-install-411x797.png') });
+    await screenshotMenu(page, info.outputPath('menu-install-411x797.png'));
 
     await installItem(page).click();
     expect(await prompts(page)).toBe(1);
@@ -129,8 +128,7 @@ test.describe('the install item, where the browser fires beforeinstallprompt', (
     expect(items[0].left).toBeGreaterThanOrEqual(0);
     expect(items[4].right).toBeLessThanOrEqual(360);
     for (const item of items) expect(item.width).toBeCloseTo(items[0].height, 0);
-    await page.waitForTimeout(2700);
-    await page.screenshot({ path: info.outputPath('menu-install-360x640.png') });
+    await screenshotMenu(page, info.outputPath('menu-install-360x640.png'));
   });
 
   test('running installed (standalone display mode) never shows it', async ({ page }) => {
@@ -182,7 +180,8 @@ test.describe('the install card on iOS', () => {
     await expect(card).toHaveCount(0);
     chunk.release();
     await expect(card).toBeVisible();
-    await page.waitForTimeout(100);
+    // Both taps waited on the same code: a second card would open within the same work.
+    await pageIdle(page);
     await expect(card).toHaveCount(1);
     await card.getByRole('button', { name: 'Close' }).click();
     await expect(card).toHaveCount(0);
@@ -247,8 +246,7 @@ test.describe('the install card on iOS', () => {
     const card = page.getByRole('dialog', { name: 'Установите «Корванту»' });
     await expect(card.getByText('Нажмите «Поделиться» на панели браузера,')).toBeVisible();
     await expect(card.getByRole('button', { name: 'Больше не показывать' })).toBeVisible();
-    await page.waitForTimeout(2700);
-    await page.screenshot({ path: info.outputPath('install-card-ru-360x640.png') });
+    await screenshotMenu(page, info.outputPath('install-card-ru-360x640.png'));
   });
 });
 
@@ -329,7 +327,8 @@ test.describe('sharing a result', () => {
     const dialog = await gameOver(page, 'AbortError');
     await dialog.getByRole('button', { name: 'Share' }).click();
     await expect.poll(async () => (await sharing(page)).shared).toHaveLength(1);
-    await page.waitForTimeout(300);
+    // A copy after the refusal would follow within the page's work on it.
+    await pageIdle(page);
     expect((await sharing(page)).copied).toEqual([]);
     await expect(dialog.getByRole('status')).toHaveText('');
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, opacityEachFrame, holdChunk, stored, wordKey, newGame, continueButton, chooseLanguage } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, opacityUntil, holdChunk, screenshotMenu, pageIdle, historyDepth, stored, wordKey, newGame, continueButton, chooseLanguage } from './fixtures';
 
 const wordListUrl = /\/assets\/words\/words_(ru|en|uk)_(\d+)$/;
 
@@ -24,6 +24,7 @@ test.describe('home screen', () => {
   test('a first start shows the loading letters, then New game with Continue invisible', async ({ page }) => {
     const errors = collectErrors(page);
     const release = await heldWordLists(page);
+    const gamePage = page.waitForResponse(/\/assets\/game_page-[^/]*\.js$/);
     await page.goto('/');
     const loading = page.getByRole('status', { name: 'LOADING' });
     await expect(loading).toBeVisible();
@@ -40,8 +41,12 @@ test.describe('home screen', () => {
     const place = page.locator('.menu-game-box').nth(1);
     await expect(place).toHaveCSS('opacity', '0');
     await expect(place.locator('button')).toHaveAttribute('tabindex', '-1');
+    // The game page's code is in (the menu fetches it ahead), so a start would open it within the
+    // page's own work, which pageIdle waits out.
+    await (await gamePage).finished();
     await place.click({ force: true });
-    await page.waitForTimeout(300);
+    await pageIdle(page);
+    expect(await historyDepth(page)).toBe(0);
     await expect(wordKey(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
@@ -54,19 +59,17 @@ test.describe('home screen', () => {
     const before = await flag.boundingBox();
     const name = page.getByRole('heading', { name: 'Korvanta' });
     expect(Number(await name.evaluate((e) => getComputedStyle(e).opacity))).toBeLessThan(0.05);
-    await page.waitForTimeout(1500); // mid-fade: neither line at its end
-    const mid = Number(await name.evaluate((e) => getComputedStyle(e).opacity));
-    expect(mid).toBeGreaterThan(0);
-    expect(mid).toBeLessThan(1);
-    await expect(name).toHaveCSS('opacity', '1', { timeout: 3000 });
+    // A fade: frames between its ends, rising only.
+    const fade = await opacityUntil(name, 1);
+    expect(fade.filter((o) => o > 0 && o < 1).length).toBeGreaterThan(2);
+    expect(fade).toEqual([...fade].sort((a, b) => a - b));
     expect(await flag.boundingBox()).toEqual(before);
 
     // With reduced motion the name's opacity only ever steps from 0 to 1.
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.reload();
-    const samples = await opacityEachFrame(name, 1200);
+    const samples = await opacityUntil(name, 1);
     expect(samples.filter((o) => o !== 0 && o !== 1)).toEqual([]);
-    expect(samples.at(-1)).toBe(1);
   });
 
   test('sound starts off, the switch flips it, and the choice is kept across a reload', async ({ page }) => {
@@ -229,7 +232,8 @@ test.describe('home screen', () => {
     await expect(newGame(page)).toBeVisible();
     chunk.release();
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(100);
+    // Both taps waited on the same code: a second dialog would open within the same work.
+    await pageIdle(page);
     await expect(dialog).toHaveCount(1);
     await dialog.getByRole('button', { name: 'Later' }).click();
     await expect(dialog).toHaveCount(0);
@@ -249,7 +253,9 @@ test.describe('home screen', () => {
     await expect(newGame(page)).toBeVisible();
     // This start has been counted (and so checked), and it did not ask.
     await expect.poll(() => stored(page, 'rate.launches')).toBe('6');
-    await page.waitForTimeout(100);
+    // The prompt's code is in (the menu always fetches it), so a prompt due would be open once the page is idle.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/menu_rate-/.test(e.name)))).toBe(true);
+    await pageIdle(page);
     await expect(dialog).toHaveCount(0);
   });
 
@@ -261,7 +267,9 @@ test.describe('home screen', () => {
     });
     await page.goto('/');
     await expect(page.getByRole('status', { name: 'LOADING' })).toBeVisible();
-    await page.waitForTimeout(500);
+    // The page has loaded and done its idle work (where deferred fetches start) with the lists held.
+    await page.waitForLoadState('load');
+    await pageIdle(page);
     expect(asked).toEqual([]);
     release();
     await expect(newGame(page)).toBeVisible();
@@ -305,8 +313,7 @@ test.describe('screenshots', () => {
       await routeWordLists(page);
       await seedStorage(page, { gameLang: lang, uiLocale: lang });
       await openMenu(page, newGameText);
-      await page.waitForTimeout(2700); // the title's cross-fade
-      await page.screenshot({ path: info.outputPath(`menu-${lang}-411x797.png`) });
+      await screenshotMenu(page, info.outputPath(`menu-${lang}-411x797.png`));
       if (lang === 'en') {
         await page.keyboard.press('Tab'); // the flag comes first
         await expect(page.getByRole('button', { name: 'Language: English' })).toBeFocused();
@@ -331,8 +338,7 @@ test.describe('screenshots', () => {
     await page.screenshot({ path: info.outputPath('menu-loading-360x640.png') });
     release();
     await expect(newGame(page)).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(2700);
-    await page.screenshot({ path: info.outputPath('menu-360x640.png') });
+    await screenshotMenu(page, info.outputPath('menu-360x640.png'));
 
     await page.setViewportSize({ width: 411, height: 797 });
     await page.getByRole('button', { name: 'Help' }).click();

@@ -1,19 +1,26 @@
-import type { Page, Route } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, key, wordKey, newGame, chooseLanguage, steps } from './fixtures';
+import type { Page, Request, Route } from '@playwright/test';
+import { test, expect, routeWordLists, seedStorage, collectErrors, pageIdle, key, wordKey, newGame, chooseLanguage, steps } from './fixtures';
 
 const flag = (page: Page) => page.locator('.lang-selector-button img');
 
-/** Holds the responses matching `url` until `release` is called; `seen` tells whether one was asked for. */
+/**
+ * Holds the responses matching `url` until `release` is called; `seen` counts the requests,
+ * `done` those that have finished or failed since.
+ */
 async function hold(page: Page, url: RegExp) {
   let release = () => {};
   const gate = new Promise<void>((r) => (release = r));
   let seen = 0;
+  let done = 0;
   await page.route(url, async (route: Route) => {
     seen++;
     await gate;
     await route.fallback();
   });
-  return { release, seen: () => seen };
+  const count = (r: Request) => void (url.test(r.url()) && done++);
+  page.on('requestfinished', count);
+  page.on('requestfailed', count);
+  return { release, seen: () => seen, done: () => done };
 }
 
 /** What the page says that is an error, but the service worker we block on purpose. */
@@ -28,19 +35,18 @@ test.describe('a language change while a game opens', () => {
       const errors = collectErrors(page);
       await seedStorage(page, { gameLang: 'en' });
       await routeWordLists(page);
-      // The game page's code, held 2.5 s from its request (the menu asks for it ahead).
-      await page.route(/\/assets\/game_page-[^/]*\.js$/, async (route) => {
-        await new Promise((r) => setTimeout(r, 2500));
-        await route.fallback();
-      });
+      // The game page's code, held until the flag has been tapped (the menu asks for it ahead).
+      const code = await hold(page, /\/assets\/game_page-[^/]*\.js$/);
       const ruLists = holdLists ? await hold(page, /words_ru_\d+$/) : undefined;
       await page.goto('/');
       await key(page, 'New game').click();
       await chooseLanguage(page, 'Русский');
-      const chunk = page.waitForResponse(/\/assets\/game_page-[^/]*\.js$/);
-      await chunk;
-      // Time for a page that would open now to open, or to throw.
-      await page.waitForTimeout(500);
+      await expect(flag(page)).toHaveAttribute('src', /flag_ru\.png$/);
+      await expect.poll(code.seen).toBeGreaterThan(0);
+      code.release();
+      await expect.poll(code.done).toBe(code.seen());
+      // A page that would open now opens, or throws, within the page's work on the code.
+      await pageIdle(page);
       ruLists?.release();
       await expect(key(page, 'Новая игра')).toBeVisible();
       await expect(wordKey(page, 'Word')).toHaveCount(0);
@@ -91,8 +97,8 @@ test.describe('one tap, one action', () => {
       code.release();
       await expect(page.locator(opened)).toHaveCount(1);
       await expect(page.locator(opened)).toBeVisible();
-      // Time for a second one to come.
-      await page.waitForTimeout(500);
+      // Both taps waited on the same code: a second one would come within the same work.
+      await pageIdle(page);
       await expect(page.locator(opened)).toHaveCount(1);
       await page.goBack();
       await expect(page.locator(opened)).toHaveCount(0);
@@ -127,9 +133,12 @@ test.describe('quick language switches', () => {
       await expect(flag(page)).toHaveAttribute('src', /flag_en\.png$/);
       await expect(key(page, 'New game')).toBeVisible();
       // The slower language comes last.
+      await expect.poll(ruTexts.seen).toBeGreaterThan(0);
       ruTexts.release();
       ruLists?.release();
-      await page.waitForTimeout(500);
+      await expect.poll(ruTexts.done).toBe(ruTexts.seen());
+      if (ruLists) await expect.poll(ruLists.done).toBe(ruLists.seen());
+      await pageIdle(page);
       await expect(key(page, 'New game')).toBeVisible();
       await expect(page.getByRole('button', { name: /^Language: English$/ })).toBeVisible();
       await expect(flag(page)).toHaveAttribute('src', /flag_en\.png$/);

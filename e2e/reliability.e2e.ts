@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, engineTest, expect, routeWordLists, FIXTURE_WORDS, collectErrors, key, wordKey, newGame, continueButton } from './fixtures';
+import { test, engineTest, expect, routeWordLists, FIXTURE_WORDS, collectErrors, key, wordKey, newGame, continueButton, pageIdle } from './fixtures';
 
 // Bad storage, missing or hanging word lists and no network: the game starts, plays, and says
 // nothing to the player. A console error counts as a failure too: the app reports the errors it
@@ -118,10 +118,14 @@ test.describe('a word list that does not come', () => {
     test(`an English list that ${name}: loading stays, the menu works, another language loads`, async ({ page }) => {
       await routeWordLists(page);
       await page.route(/\/assets\/words\/words_en_6$/, (route) => (answer === 'missing' ? route.fulfill({ status: 404, body: 'not found' }) : new Promise(() => {})));
+      const asked = page.waitForRequest(/\/assets\/words\/words_en_6$/);
       await page.goto('/');
       const loading = page.getByRole('status', { name: 'LOADING' });
       await expect(loading).toBeVisible();
-      await page.waitForTimeout(500);
+      // The list has been asked for (and answered 404), and the page has done what it does about it.
+      const request = await asked;
+      if (answer === 'missing') await (await request.response())?.finished();
+      await pageIdle(page);
       await expect(loading).toBeVisible();
       await expect(newGame(page)).toHaveCount(0);
 

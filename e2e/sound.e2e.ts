@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, key, wordKey, newGame } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, pageIdle, key, wordKey, newGame } from './fixtures';
 
 /** Every audio file and the howler code that the page asks for, by file name. */
 function watchSoundRequests(page: Page): string[] {
@@ -71,7 +71,9 @@ test.describe('sound', () => {
     await newGame(page).click();
     await key(page, 'B').click(); // in BLACKBOARD
     await key(page, 'Z').click(); // not in it
-    await page.waitForTimeout(300);
+    // Each tap's sound would have been asked for by the time its key shows it and the page is idle.
+    await expect(key(page, 'Z, already tried')).toBeVisible();
+    await pageIdle(page);
     expect(seen).toEqual([]);
     expect(await howlerLoaded(page)).toBe(false);
   });
@@ -166,7 +168,11 @@ test.describe('banner area', () => {
     const board = page.locator('.game-page > :nth-child(2)');
     const boardTop = (await board.boundingBox())?.y;
     expect(first).toMatchObject({ y: 0, width: 411, height: 60 });
-    await page.waitForTimeout(1000);
+    // Whatever could move the board has come: the faces, the pictures, the page's deferred work
+    // (where ad code would start).
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete))).toBe(true);
+    await pageIdle(page);
     expect((await board.boundingBox())?.y).toBe(boardTop);
     expect(boardTop).toBeGreaterThanOrEqual(60);
     expect(adRequests).toEqual([]);

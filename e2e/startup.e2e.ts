@@ -1,4 +1,4 @@
-import { test, expect, routeWordLists, seedStorage, newGame } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, newGame, screenshotMenu } from './fixtures';
 
 test.describe('start-up', () => {
   for (const { device, lang, newGameText } of [
@@ -89,7 +89,6 @@ test.describe('start-up', () => {
     await routeWordLists(page);
     await page.goto('/');
     await expect(newGame(page)).toBeVisible();
-    await page.waitForTimeout(2700); // the title's cross-fade
-    await page.screenshot({ path: info.outputPath('home-411x797.png') });
+    await screenshotMenu(page, info.outputPath('home-411x797.png'));
   });
 });
