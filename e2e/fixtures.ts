@@ -115,7 +115,8 @@ export async function screenshotMenu(page: Page, path: string): Promise<void> {
 /**
  * Resolves once the page has run out of work: the next frame drawn and an idle period begun,
  * twice over (work queued by the first round's idle callbacks runs before the second). What a tap
- * or a response was going to start (a request, a render, a history move, a log) has started by then.
+ * or a response was going to start (a request, a render, a log) has started by then; a history move
+ * lands later, by the browser's own turn (wait for its depth).
  */
 export function pageIdle(page: Page): Promise<void> {
   return page.evaluate(async () => {
