@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS, key, newGame, continueButton } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS, key, newGame, continueButton, bottomRowGame } from './fixtures';
 
 type Lang = 'en' | 'ru';
 
@@ -22,21 +22,6 @@ const hitAndMiss: Record<Lang, { hit: string; miss: string }> = {
   en: { hit: 'B', miss: 'Q' },
   ru: { hit: 'Б', miss: 'Щ' },
 };
-
-const alphabets: Record<Lang, string> = { en: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', ru: 'АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ' };
-
-/** A saved game of the fixture pyramid on its bottom row, nothing tried, with `steps` left. */
-function savedGame(lang: Lang, steps: number): Record<string, string | number> {
-  return {
-    savedGameLang: lang,
-    currentRow: 7,
-    stepsCounter: steps,
-    wordsCounter: 0,
-    pyramidsCounter: 0,
-    words: FIXTURE_WORDS[lang].join(','),
-    letters: [...alphabets[lang]].map(() => '-').join(','),
-  };
-}
 
 async function openMenu(page: Page, lang: Lang, extra: Record<string, string | number | boolean> = {}): Promise<void> {
   await seedStorage(page, { gameLang: lang, uiLocale: lang, ...extra });
@@ -88,7 +73,7 @@ for (const lang of ['en', 'ru'] as const) {
     });
 
     test('game over', async ({ page }) => {
-      await openMenu(page, lang, savedGame(lang, 1));
+      await openMenu(page, lang, bottomRowGame(lang, 1));
       await page.locator('.menu-game-button').last().click();
       await letterKey(page, hitAndMiss[lang].miss).click();
       await expect(page.locator('.board-game-over-dialog')).toBeVisible();
@@ -132,7 +117,7 @@ test.describe('without a pointer', () => {
   }
 
   test('a game from the menu to game over and back, by keyboard, with every result announced', async ({ page }) => {
-    await openMenu(page, 'en', savedGame('en', 2));
+    await openMenu(page, 'en', bottomRowGame('en', 2));
     // The board's live region; the game-over dialog has a status of its own (the share toast), and
     // while the modal is open the board is inert, so it is found by its place, not by role alone.
     const status = page.locator('.sr-only[role="status"]');

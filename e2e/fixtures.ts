@@ -5,6 +5,26 @@ import fixtureWords from './fixture_words.json' with { type: 'json' };
 /** One word per length, so a dealt pyramid is known in advance. */
 export const FIXTURE_WORDS: Record<'ru' | 'en' | 'uk', string[]> = fixtureWords;
 
+/** Each game alphabet in the keyboard's order. */
+export const ALPHABETS: Record<'ru' | 'en' | 'uk', string> = {
+  ru: 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ',
+  en: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+  uk: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ',
+};
+
+/** The stored keys of a saved game of the fixture pyramid on its bottom row, nothing tried, `steps` left. */
+export function bottomRowGame(lang: 'ru' | 'en' | 'uk', steps: number): Record<string, string | number> {
+  return {
+    savedGameLang: lang,
+    currentRow: 7,
+    stepsCounter: steps,
+    wordsCounter: 0,
+    pyramidsCounter: 0,
+    words: FIXTURE_WORDS[lang].join(','),
+    letters: [...ALPHABETS[lang]].map(() => '-').join(','),
+  };
+}
+
 export type FixtureLists = Partial<Record<'ru' | 'en' | 'uk', string[][]>>;
 
 /** A button by its whole accessible name: a letter key ("B", "Z, already tried"), a menu item. */

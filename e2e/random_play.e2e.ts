@@ -15,6 +15,8 @@ import {
   chooseLanguage,
   historyDepth,
   pageIdle,
+  ALPHABETS,
+  bottomRowGame,
 } from './fixtures';
 
 // A seeded random player: real taps, words, Back, Forward, reloads, language and sound changes,
@@ -24,11 +26,6 @@ import {
 
 type Lang = 'en' | 'ru' | 'uk';
 const LANGS: Lang[] = ['en', 'ru', 'uk'];
-const ALPHABETS: Record<Lang, string> = {
-  en: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
-  ru: 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ',
-  uk: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ',
-};
 const TEXTS: Record<Lang, { name: string; newGame: string; continue: string; word: string; cancel: string; menu: string; help: string; about: string; rate: string; later: string }> = {
   en: { name: 'English', newGame: 'New game', continue: 'Continue', word: 'Word', cancel: 'Cancel', menu: 'Menu', help: 'Help', about: 'About', rate: 'Rate the game', later: 'Later' },
   ru: { name: 'Русский', newGame: 'Новая игра', continue: 'Продолжить', word: 'Слово', cancel: 'Отмена', menu: 'Меню', help: 'Справка', about: 'Об игре', rate: 'Оценить игру', later: 'Позже' },
@@ -127,19 +124,6 @@ class Model {
   }
 }
 
-/** A saved game of the fixture pyramid on its bottom row, nothing tried, `steps` left: a game near its end. */
-function nearTheEnd(lang: Lang, steps: number): Record<string, string | number> {
-  return {
-    savedGameLang: lang,
-    currentRow: 7,
-    stepsCounter: steps,
-    wordsCounter: 0,
-    pyramidsCounter: 0,
-    words: FIXTURE_WORDS[lang].join(','),
-    letters: [...ALPHABETS[lang]].map(() => '-').join(','),
-  };
-}
-
 /** The board as text: each row's cells (a hidden letter "#", an empty cell "_"), the tried keys, steps and counters. */
 function board(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -170,7 +154,7 @@ test('a seeded random player keeps the game to its rules', async ({ page, contex
   await context.route('https://*.wikipedia.org/**', (route) => route.fulfill({ status: 200, body: 'article' }));
   context.on('page', (p) => popups.push(p.url()));
   // A returning player, whose last game is a few steps from its end.
-  await seedStorage(page, { gameLang: 'en', ...nearTheEnd('en', 4), wordsBestResult1: 2 });
+  await seedStorage(page, { gameLang: 'en', ...bottomRowGame('en', 4), wordsBestResult1: 2 });
   await routeWordLists(page);
   await page.goto('/');
 
@@ -257,7 +241,7 @@ test('a seeded random player keeps the game to its rules', async ({ page, contex
           const left = 1 + rnd.below(4);
           await page.evaluate((values) => {
             for (const [k, v] of Object.entries(values)) localStorage.setItem(`korvanta.${k}`, JSON.stringify(v));
-          }, nearTheEnd(m.lang, left));
+          }, bottomRowGame(m.lang, left));
           await page.reload();
           await continueButton(page, t().continue).click();
           m.game = { ...freshGame(), steps: left };
