@@ -347,7 +347,7 @@ test('a seeded random player keeps the game to its rules', async ({ page, contex
     const [, name, act] = open.find(([weight]) => (roll -= weight) < 0) ?? open[0];
     tally.set(name, (tally.get(name) ?? 0) + 1);
     log.push(`${i}: ${name} (${m.lang}, ${m.screen}, steps ${m.game.steps}, row ${m.game.row})`);
-    await test.step(`${i}: ${name}`, async () => {
+    await test.step(`seed ${SEED}, action ${i}: ${name}`, async () => {
       await act();
       if (m.screen === 'menu') await expectMenu();
       else if (m.screen === 'game') await expectGame();
