@@ -106,6 +106,7 @@ test.describe('playing', () => {
 
     // A wrong word costs a step; Cancel costs nothing.
     await wordKey(page).click();
+    await expect(input).toBeFocused();
     await page.keyboard.type('elephanz');
     await expect(steps(page)).toHaveText('104');
     await wordKey(page).click();
@@ -117,6 +118,34 @@ test.describe('playing', () => {
     const popup = context.waitForEvent('page');
     await page.getByRole('button', { name: 'BLACKBOARD: open in Wikipedia' }).click();
     await expect.poll(async () => (await popup).url()).toBe('https://en.wikipedia.org/wiki/blackboard');
+  });
+
+  test('letters typed right after the tap on Word, before its field has the focus, go into the field', async ({ page }) => {
+    await openNewGame(page);
+    // At once after the tap, as fast fingers on a hardware keyboard do.
+    await wordKey(page).click();
+    await page.keyboard.type('blackboarz');
+    await expect(steps(page)).toHaveText('99');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // In the very task of the tap, before the dialog can be drawn: keys on a desktop, the text a
+    // phone's keyboard gives the field that holds it open.
+    await page.evaluate(() => {
+      const word = [...document.querySelectorAll('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === 'Word');
+      word?.click();
+      const held = document.activeElement;
+      if (held instanceof HTMLInputElement) {
+        held.value = 'black';
+        held.dispatchEvent(new InputEvent('input', { bubbles: true, data: 'black', inputType: 'insertText' }));
+      }
+      for (const key of held instanceof HTMLInputElement ? 'boarx' : 'blackboarx') {
+        held?.dispatchEvent(new KeyboardEvent('keydown', { key, code: `Key${key.toUpperCase()}`, bubbles: true, cancelable: true }));
+      }
+      held?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', code: 'Backspace', bubbles: true, cancelable: true }));
+      held?.dispatchEvent(new KeyboardEvent('keydown', { key: 'd', code: 'KeyD', bubbles: true, cancelable: true }));
+    });
+    await expect(counters(page).first()).toHaveText('1');
+    await expect(steps(page)).toHaveText('102');
+    expect(await row(page, 7)).toBe('BLACKBOARD');
   });
 
   test('a whole pyramid played on a desktop keyboard gives six steps and deals a new one at the bottom', async ({ page }) => {
@@ -165,6 +194,26 @@ test.describe('the end of a game', () => {
     await expect(continueButton(page)).toHaveCount(0);
     await expect(wordKey(page)).toHaveCount(0);
   });
+
+  for (const how of ['Back', 'Escape']) {
+    test(`${how} over the game-over dialog goes home as "Menu" does: the finished game is not played on`, async ({ page }) => {
+      await openMenu(page, savedGame({ stepsCounter: 1, wordsCounter: 3 }));
+      await continueGame(page);
+      await tapLetters(page, 'Z');
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText('Game over')).toBeVisible();
+      if (how === 'Back') await page.goBack();
+      else await page.keyboard.press('Escape');
+      await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+      await expect(wordKey(page)).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+      // The game ended once: counted once for the install offer, its best kept.
+      const stored = (k: string) => page.evaluate((key) => localStorage.getItem(`korvanta.${key}`), k);
+      expect(await stored('install.gameOvers')).toBe('1');
+      expect(await stored('wordsBestResult1')).toBe('3');
+      expect(await stored('savedGameLang')).toBe('""');
+    });
+  }
 });
 
 test.describe('keeping a game', () => {

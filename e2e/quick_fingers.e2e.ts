@@ -230,7 +230,9 @@ test.describe('a page that fails to build', () => {
       await page.screenshot({ path: info.outputPath(`notice-${lang}-411x797.png`) });
       // Reported, with where it happened.
       expect(errors.some((e) => e.startsWith('[korvanta] view: page:') && e.includes('cannot deal a pyramid'))).toBe(true);
-      await notice.getByRole('button', { name: back }).click();
+      // By the keyboard: a tap here so soon after New game, and where it was, would be the second
+      // tap of a double tap, which the page sets aside.
+      await notice.getByRole('button', { name: back }).press('Enter');
       await expect(notice).toHaveCount(0);
       await expect(newGame(page, newGameText)).toBeVisible();
       // The menu works on: help opens and closes.
@@ -240,4 +242,77 @@ test.describe('a page that fails to build', () => {
       await expect(newGame(page, newGameText)).toBeVisible();
     });
   }
+});
+
+test.describe('a double tap that opens a page or dialog', () => {
+  /** Clicks that reach the page's own handlers, as the class of what they landed on. */
+  async function recordClicks(page: Page): Promise<() => Promise<string[]>> {
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { clicksSeen: string[] }).clicksSeen = seen;
+      // On the body, under the document: a tap the page sets aside never gets here.
+      document.body.addEventListener('click', (e) => seen.push((e.target as Element).className), true);
+    });
+    return () => page.evaluate(() => (window as unknown as { clicksSeen: string[] }).clicksSeen.slice());
+  }
+
+  /** One tap at a point: a touch in Chromium, a click in Firefox (no touch there). */
+  async function tapAt(page: Page, x: number, y: number, hasTouch: boolean): Promise<void> {
+    if (hasTouch) await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+  }
+
+  test('on Continue: its second tap lands on the board and opens nothing there', async ({ page, context, hasTouch }) => {
+    const errors = collectErrors(page);
+    // A game on row 6: the solved bottom row lies under the Continue button.
+    await seedStorage(page, {
+      gameLang: 'en',
+      savedGameLang: 'en',
+      currentRow: 6,
+      stepsCounter: 90,
+      wordsCounter: 1,
+      pyramidsCounter: 0,
+      words: 'CAT,BIRD,APPLE,GARDEN,KITCHEN,ELEPHANT,CROCODILE,BLACKBOARD',
+      letters: [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map(() => '-').join(','),
+    });
+    await routeWordLists(page);
+    const articles: string[] = [];
+    await context.route('https://en.wikipedia.org/**', (route) => (articles.push(route.request().url()), route.fulfill({ status: 200, body: 'article' })));
+    await page.goto('/');
+    const box = await button(page, 'Continue').boundingBox();
+    if (!box) throw new Error('no Continue button');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const clicks = await recordClicks(page);
+    await tapAt(page, x, y, hasTouch);
+    // The second tap as soon as the board is drawn, as a quick finger's comes.
+    await page.waitForFunction(() => document.querySelector('.board-keyboard') !== null, undefined, { polling: 'raf' });
+    await tapAt(page, x, y, hasTouch);
+    // A tap of its own on the board, far from there, is taken: the one before it was not.
+    await button(page, 'Q').click();
+    await expect(button(page, 'Q, already tried')).toBeDisabled();
+    expect(await clicks()).toEqual(['menu-game-button', expect.stringContaining('letter-button')]);
+    expect(articles).toEqual([]);
+    expect(context.pages()).toHaveLength(1);
+    expect(realErrors(errors)).toEqual([]);
+  });
+
+  test('on the Word key: the field keeps the focus, and the letters typed go into it', async ({ page, hasTouch }) => {
+    await seedStorage(page, { gameLang: 'en' });
+    await routeWordLists(page);
+    await page.goto('/');
+    await button(page, 'New game').click();
+    const box = await wordKey(page).boundingBox();
+    if (!box) throw new Error('no Word key');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await tapAt(page, x, y, hasTouch);
+    await page.waitForFunction(() => document.querySelector('dialog[open]') !== null, undefined, { polling: 'raf' });
+    await tapAt(page, x, y, hasTouch);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByLabel('Type the word')).toBeFocused();
+    await page.keyboard.type('blackboard');
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('.board-indicators .board-text-indicator').first()).toHaveText('1');
+  });
 });

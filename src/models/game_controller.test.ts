@@ -160,8 +160,35 @@ describe('GameController: what the storage keeps', () => {
     expect(prefs.getInt('pyramidsBestResult1')).toBe(1);
     expect(storage.hasSavedGame).toBe(false);
     expect(prefs.getString('savedGameLang')).toBe('');
-    // Finished, it may run again (a later game on the same page).
+    // A game ends once; the next game on the same page ends on its own.
+    expect(game.finish()).toBe(first);
+    game.newGame();
     expect(game.finish()).not.toBe(first);
+  });
+
+  it('a game over stays over: keys and words change nothing, nothing is saved, it ends once', async () => {
+    const { game, model, storage, prefs, index } = await setup({ stepsCounter: 1, wordsCounter: 3 });
+    expect(game.reportLetter(index('Z')).news).toEqual({ kind: 'over', words: 3, pyramids: 0 });
+    await game.finish();
+    const update = vi.spyOn(storage, 'updateBestResults');
+    const save = vi.spyOn(storage, 'savePyramidState');
+    const before = model.pyramidState();
+    // A miss, the word's letters and the word itself: each would have moved a game still on.
+    for (const letter of 'QGENRATIO') expect(game.tapLetter(index(letter))).toBe(CheckLetterResult.pyramidSolved);
+    expect(game.submitWord('GENERATION')).toBe(CheckLetterResult.pyramidSolved);
+    expect(game.submitWord('WRONGWORDS')).toBe(CheckLetterResult.pyramidSolved);
+    expect(model.pyramidState()).toEqual(before);
+    expect(model.stepsCounter).toBe(0);
+    await game.leave();
+    await game.finish();
+    await flush();
+    expect(update).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
+    expect(prefs.getString('savedGameLang')).toBe('');
+    // A new game plays again.
+    game.newGame();
+    expect(game.tapLetter(index('Q'))).toBe(CheckLetterResult.wrong);
+    expect(model.stepsCounter).toBe(99);
   });
 
   it('disposes its model', async () => {

@@ -43,7 +43,7 @@ const nextTask: Deferral = (task) => void setTimeout(task, 0);
  * the game ends. It plays nothing and draws nothing: a result's sound is data (`soundOf`).
  */
 export class GameController {
-  /** The end-of-game writes under way; a second finish joins them. */
+  /** The end-of-game writes of this game, started once: a second finish joins them. */
   private _finishing: Promise<void> | null = null;
   /** A save after a move is waiting for its moment: the moves until then share it. */
   private _saveQueued = false;
@@ -134,6 +134,7 @@ export class GameController {
   /** Deals a new game on the same page and model (the game-over dialog's "New game"). */
   newGame(): void {
     this.model.newGame();
+    this._finishing = null;
   }
 
   /** The player leaves the page: a game with steps left is saved first; a spent one is not. */
@@ -169,13 +170,10 @@ export class GameController {
    * then the saved game is forgotten, unless it is another window's by now.
    */
   finish(): Promise<void> {
+    // A game ends once: its result counts once, whatever calls finish again.
     this._finishing ??= (async () => {
-      try {
-        await this._storage.updateBestResults(this.model.wordsCounter, this.model.pyramidsCounter);
-        if (this._storage.mayWriteGame()) await this._storage.resetPyramidState();
-      } finally {
-        this._finishing = null;
-      }
+      await this._storage.updateBestResults(this.model.wordsCounter, this.model.pyramidsCounter);
+      if (this._storage.mayWriteGame()) await this._storage.resetPyramidState();
     })();
     return this._finishing;
   }
@@ -183,6 +181,7 @@ export class GameController {
   /** Disposes the model; the page's scope does this when the page goes. */
   dispose(): void {
     this._disposed = true;
-    this.model.dispose();
+    // The page's scope may have disposed the model it also hands out.
+    if (!this.model.isDisposed) this.model.dispose();
   }
 }

@@ -6,7 +6,11 @@ import { SharedStorage } from '../testing/shared_storage';
 import { GameService, type GameServiceDeps } from './game_service';
 import { PyramidState } from './pyramid_state';
 import { PyramidStorage } from './pyramid_storage';
-import { englishState, enLists, loadedWords } from '../testing/model_fixtures';
+import { englishState, enLists, listFiles, loadedWords, ruLists } from '../testing/model_fixtures';
+import { FakeAssetBundle } from '../testing/fake_asset_bundle';
+import { ScriptedRandom } from '../testing/scripted_random';
+import { WordsManager } from '../helpers/words_manager';
+import { GameController } from './game_controller';
 
 /** A promise the test settles. */
 function deferred<T = void>() {
@@ -364,5 +368,46 @@ describe('GameService: a start and a language change together', () => {
     s.texts.resolve();
     await flush();
     expect(s.opener.open).toHaveBeenCalledOnce();
+  });
+});
+
+describe('GameService: a game left after a language change', () => {
+  const ukLists = ruLists.map((list) => list.map((w) => w.replaceAll('Ы', 'И').replaceAll('Э', 'Е').replaceAll('Ъ', 'Ь')));
+
+  it.each([
+    { order: ['ru', 'uk'] },
+    { order: ['uk', 'en'] },
+    { order: ['en', 'ru', 'en'] },
+    { order: ['ru', 'ru', 'uk'] },
+  ])('is saved, whatever languages were chosen before: $order from en', async ({ order }) => {
+    const device = new MemoryStorage();
+    const prefs = createPreferences(device);
+    const assets = new FakeAssetBundle({ ...listFiles('en', enLists), ...listFiles('ru', ruLists), ...listFiles('uk', ukLists) });
+    const words = new WordsManager(assets, new ScriptedRandom([0]));
+    await words.loadWords('en');
+    const storage = new PyramidStorage('en', () => Promise.resolve(prefs));
+    await flush();
+    const service = new GameService({ words, storage, sound: { play: () => undefined }, localization: { setLocale: () => Promise.resolve() }, loadGamePage: () => Promise.resolve('page') });
+    // The page's life: a game dealt or restored, one letter tapped, then left by Back.
+    const opener = {
+      isShown: () => true,
+      open: async (_page: string, state: PyramidState | undefined) => {
+        const game = GameController.deal(words, storage, state, (task) => task());
+        game.tapLetter(game.model.alphabet.length - 1);
+        await game.leave();
+        game.dispose();
+      },
+    };
+    for (const lang of order) {
+      await service.changeLanguage(lang);
+      await service.startGame(true, opener);
+      expect(device.getItem('korvanta.savedGameLang')).toBe(JSON.stringify(lang));
+      expect(storage.hasSavedGame).toBe(true);
+    }
+    // The next run of the page finds it, and continues it.
+    const next = new PyramidStorage(order[order.length - 1], () => Promise.resolve(createPreferences(device)));
+    await flush();
+    expect(next.hasSavedGame).toBe(true);
+    expect(next.savedState?.stepsCounter).toBeGreaterThan(0);
   });
 });

@@ -33,7 +33,17 @@ describe('letterIndexOfKey', () => {
     const ru = 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ';
     expect(letterIndexOfKey(languages.ru, 'я', 'KeyQ')).toBe(ru.indexOf('Я'));
     expect(letterIndexOfKey(languages.ru, '1', 'Digit1')).toBe(-1);
-    expect(letterIndexOfKey(languages.ru, 'ё', 'Backquote')).toBe(-1);
+  });
+
+  it.each([
+    // language, key typed, its place, the letter it stands for ('' for none)
+    ['ru', 'ё', 'Backquote', 'Е'],
+    ['ru', 'Ё', 'Backquote', 'Е'],
+    ['uk', 'ё', 'Backquote', ''],
+    ['en', 'ё', 'Backquote', ''],
+  ] as const)('%s: a typed %s (%s) is played as %j, the letter the alphabet writes for it', (lang, key, code, letter) => {
+    const alphabet = languages[lang].abs;
+    expect(letterIndexOfKey(languages[lang], key, code)).toBe(letter ? alphabet.indexOf(letter) : -1);
   });
 });
 

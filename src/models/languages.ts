@@ -18,6 +18,8 @@ export interface Language {
   readonly encyclopediaHost: string;
   /** The standard layout of the language's keyboard: where each letter sits. */
   readonly keyLayout: KeyLayout;
+  /** Letters a player may type that the alphabet writes as another (Russian Ё is played as Е). */
+  readonly variants: Readonly<Record<string, string>>;
 }
 
 const ruKeys: KeyLayout = {
@@ -32,9 +34,9 @@ const enKeys: KeyLayout = Object.fromEntries([...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].m
 
 const table: readonly Language[] = [
   // U+0410..U+042F without Ё.
-  { code: 'ru', slot: 0, abs: 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ', wordWithFactor: 4, locale: 'ru', encyclopediaHost: 'ru.wikipedia.org', keyLayout: ruKeys },
-  { code: 'en', slot: 1, abs: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', wordWithFactor: 9, locale: 'en', encyclopediaHost: 'en.wikipedia.org', keyLayout: enKeys },
-  { code: 'uk', slot: 2, abs: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ', wordWithFactor: 3, locale: 'uk', encyclopediaHost: 'uk.wikipedia.org', keyLayout: ukKeys },
+  { code: 'ru', slot: 0, abs: 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ', wordWithFactor: 4, locale: 'ru', encyclopediaHost: 'ru.wikipedia.org', keyLayout: ruKeys, variants: { Ё: 'Е' } },
+  { code: 'en', slot: 1, abs: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', wordWithFactor: 9, locale: 'en', encyclopediaHost: 'en.wikipedia.org', keyLayout: enKeys, variants: {} },
+  { code: 'uk', slot: 2, abs: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ', wordWithFactor: 3, locale: 'uk', encyclopediaHost: 'uk.wikipedia.org', keyLayout: ukKeys, variants: {} },
 ];
 
 export const languages: Readonly<Record<LangCode, Language>> = Object.freeze(
@@ -67,13 +69,19 @@ export function deviceLanguage(tags: readonly string[]): LangCode {
   return fallbackLang;
 }
 
+/** The letter of the alphabet a typed character stands for (in capitals), or none. */
+export function alphabetLetter(language: Language, ch: string): string | undefined {
+  if ([...ch].length !== 1) return undefined;
+  const upper = ch.toUpperCase();
+  const letter = language.variants[upper] ?? upper;
+  return [...letter].length === 1 && language.abs.includes(letter) ? letter : undefined;
+}
+
 /** The alphabet index a physical key stands for in the language, or -1. */
 export function letterIndexOfKey(language: Language, key: string, code: string): number {
   const alphabet = language.abs;
-  if ([...key].length === 1) {
-    const i = alphabet.indexOf(key.toUpperCase());
-    if (i >= 0) return i;
-  }
+  const typed = alphabetLetter(language, key);
+  if (typed !== undefined) return alphabet.indexOf(typed);
   // A keyboard set to another script: the key's place names the letter.
   const letter = language.keyLayout[code];
   return letter === undefined ? -1 : alphabet.indexOf(letter);

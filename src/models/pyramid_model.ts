@@ -102,6 +102,8 @@ export class PyramidModel extends ChangeNotifier {
     if (!Number.isInteger(index) || index < 0 || index >= this._alphabet.length) {
       throw new RangeError(`letter index ${index} is outside the alphabet`);
     }
+    // A spent game is over: nothing changes it until a new one is dealt.
+    if (this._stepsCounter < 1) return CheckLetterResult.pyramidSolved;
     const letter = this._alphabet[index];
     const flags = this._selectedLetters.slice();
     flags[index] = true;
@@ -128,6 +130,7 @@ export class PyramidModel extends ChangeNotifier {
 
   /** The whole word typed at once; exact and case-sensitive. A wrong word costs a step, like a letter. */
   checkWord(word: string): CheckLetterResult {
+    if (this._stepsCounter < 1) return CheckLetterResult.pyramidSolved;
     if (word === this._currentWord) {
       this._nextWord();
       return CheckLetterResult.wordFound;

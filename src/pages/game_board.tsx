@@ -19,7 +19,7 @@ import { useSelector } from '../ui/use_notifier';
 import { LettersBlock } from '../widgets/letters_block';
 import { WordRow } from '../widgets/word_row';
 import { resultShare } from '../widgets/share_result';
-import { WordTextField } from '../widgets/word_text_field';
+import { TypeAhead, WordTextField } from '../widgets/word_text_field';
 import { Indicators, StepsIndicator } from './game_indicators';
 import { newsText } from './game_news';
 import './game_board.css';
@@ -35,8 +35,8 @@ function isTyping(target: EventTarget | null): boolean {
  * A phone opens its keyboard only for a focus given during the tap itself, and the dialog's field
  * appears a moment later: a stand-in field takes the focus at once and hands it on.
  */
-function holdKeyboardOpen(label: string): void {
-  if (!window.matchMedia?.('(pointer: coarse)').matches) return;
+function holdKeyboardOpen(label: string): HTMLInputElement | null {
+  if (!window.matchMedia?.('(pointer: coarse)').matches) return null;
   const standIn = document.createElement('input');
   // The dialog's focus goes back to the key that opened it, not to this field.
   holdsFocusFor(standIn, document.activeElement);
@@ -49,6 +49,7 @@ function holdKeyboardOpen(label: string): void {
   standIn.focus({ preventScroll: true });
   // Should the dialog never take the focus, the stand-in goes anyway.
   setTimeout(() => standIn.remove(), 1000);
+  return standIn;
 }
 
 /**
@@ -113,7 +114,10 @@ export const GameBoard = memo(function GameBoard() {
     const _getWord = async (): Promise<void> => {
       // A second tap before the dialog has been drawn opens no second one.
       if (nav.entries[nav.entries.length - 1]?.id !== pageId) return;
-      holdKeyboardOpen(l.tr('wordField.prompt'));
+      // Letters typed before the field has the focus go into it, not astray.
+      const typeAhead = new TypeAhead();
+      const standIn = holdKeyboardOpen(l.tr('wordField.prompt'));
+      if (standIn) typeAhead.watch(standIn);
       await nav.showDialog<void>((close) => (
         <ModalDialog
           title={l.tr('wordField.prompt')}
@@ -125,13 +129,14 @@ export const GameBoard = memo(function GameBoard() {
             pattern={model.maskedWord}
             cellSize={c - 2}
             language={model.language}
+            typeAhead={typeAhead}
             onWord={(word) => {
               close();
               _report(game.reportWord(word));
             }}
           />
         </ModalDialog>
-      ));
+      )).finally(() => typeAhead.stop());
     };
 
     const _onLetterTap = (index: number) => {
@@ -198,6 +203,8 @@ export const GameBoard = memo(function GameBoard() {
             {toast}
           </ModalDialog>
         ));
+        // Closed by Back or Escape, the dialog does what Menu does: a finished game is never left on screen.
+        if (mounted.current && game.isOver && nav.isOpen(pageId)) nav.close(pageId);
       } finally {
         share?.dispose();
         gameOverRunning.current = false;

@@ -15,7 +15,10 @@ import { NavigatorHost } from '../ui/navigator_host';
 import { entry, ObjectScope } from '../ui/object_scope';
 import { createPreferences } from '../platform/preferences';
 import { FakeInstallPlatform } from '../testing/install_platform_fake';
-import { GamePage } from './game_page';
+import { GamePage, gameScopeEntries } from './game_page';
+import { GameController } from '../models/game_controller';
+import { MemoryStorage } from '../testing/memory_storage';
+import { useScoped } from '../ui/object_scope';
 import { englishLocalization } from '../testing/english_localization';
 import { AdService } from '../ads/ad_service';
 
@@ -80,5 +83,36 @@ describe('GamePage', () => {
     await act(() => nav.handleBack());
     expect(screen.getByText('menu')).toBeTruthy();
     expect(disposed).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the game page\'s scope', () => {
+  it('disposes the game with the page: a save still waiting for its moment then writes nothing', async () => {
+    const words = await loadedWords();
+    const device = new MemoryStorage();
+    const storage = new PyramidStorage('en', () => Promise.resolve(createPreferences(device)));
+    await new Promise((r) => setTimeout(r, 0));
+    const later: (() => void)[] = [];
+    let game: GameController | undefined;
+    function Board() {
+      game = useScoped(GameController);
+      return null;
+    }
+    const { unmount } = render(
+      <ObjectScope entries={() => gameScopeEntries(() => GameController.deal(words, storage, undefined, (task) => void later.push(task)))}>
+        <Board />
+      </ObjectScope>,
+    );
+    if (!game) throw new Error('no game');
+    game.tapLetter(game.model.alphabet.indexOf('Q'));
+    await game.leave();
+    expect(device.getItem('korvanta.savedGameLang')).toBe('"en"');
+    act(() => unmount());
+    expect(game.model.isDisposed).toBe(true);
+    // The menu's New game forgets the saved game before the late save's moment comes.
+    await storage.resetPyramidState();
+    for (const task of later) task();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(device.getItem('korvanta.savedGameLang')).toBe('""');
   });
 });

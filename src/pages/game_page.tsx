@@ -11,7 +11,7 @@ import './game_page.css';
 
 /**
  * The page's scope: its one game, made when the board first reads it, with its model beside it for
- * the views that follow the model alone. The scope disposes the model with the page.
+ * the views that follow the model alone. The scope disposes the game, and with it the model, with the page.
  */
 export function gameScopeEntries(makeGame: () => GameController): ScopeEntry[] {
   let game: GameController | undefined;

@@ -36,4 +36,16 @@ describe('the translation files', () => {
       expect(forms.other).toContain('{}');
     }
   });
+
+  it.each([
+    ['en', en, /install/i, 'seven days'],
+    ['ru', ru, /установ/i, 'семь дней'],
+    ['uk', uk, /встанов/i, 'сім днів'],
+  ])('%s: the help and the install card say that installing keeps the results, which Safari drops after a week away', (_lang, file, install, days) => {
+    const line = file.help.help.split('\n').find((l) => l.includes('Safari'));
+    expect(line).toMatch(install);
+    expect(line).toContain(days);
+    expect(file.install.keepsResults).toMatch(/Safari/);
+    expect(file.install.keepsResults).toContain(days);
+  });
 });

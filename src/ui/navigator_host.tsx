@@ -19,7 +19,9 @@ export function useBackInterceptor(handler: BackHandler): void {
   const id = useContext(EntryContext);
   const ref = useRef(handler);
   ref.current = handler;
-  useEffect(() => {
+  // Set before the page is first drawn: a Back as soon as it shows (a quick finger, a busy phone)
+  // must reach it, or the page would close without saving.
+  useLayoutEffect(() => {
     if (!id) return;
     nav.setBackHandler(id, () => ref.current());
     return () => nav.setBackHandler(id, null);
@@ -87,9 +89,67 @@ function useStackFocus(entries: readonly Entry[], topPage: Entry | undefined, pa
   }, [entries, topPage, pageEls]);
 }
 
+/** Two taps closer than this in time and place are one double tap (as Android counts them). */
+export const DOUBLE_TAP_MS = 250;
+const DOUBLE_TAP_SLOP_PX = 30;
+
+/**
+ * A tap belongs to the page or dialog it began on: the second tap of a double tap whose first one
+ * opened or closed a page or dialog (a double tap on Continue, or on the Word key) lands on what
+ * came up meanwhile, and there it does nothing: no click, and no focus taken from where it was.
+ */
+function useStaleTapGuard(navigator: AppNavigator): void {
+  useEffect(() => {
+    const top = () => navigator.entries[navigator.entries.length - 1]?.id ?? 0;
+    let shownTop = top();
+    let shownAt = 0;
+    const onStack = () => {
+      if (top() === shownTop) return;
+      shownTop = top();
+      shownAt = performance.now();
+    };
+    let last: { at: number; on: number; x: number; y: number } | undefined;
+    let stale = false;
+    const swallow = (e: Event) => {
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    };
+    const onDown = (e: PointerEvent) => {
+      stale =
+        last !== undefined &&
+        last.on !== top() &&
+        shownAt >= last.at &&
+        e.timeStamp - last.at < DOUBLE_TAP_MS &&
+        Math.hypot(e.clientX - last.x, e.clientY - last.y) < DOUBLE_TAP_SLOP_PX;
+      if (stale) swallow(e);
+    };
+    const onMouseDown = (e: Event) => {
+      if (stale) swallow(e);
+    };
+    const onClick = (e: MouseEvent) => {
+      const wasStale = stale;
+      stale = false;
+      if (wasStale) swallow(e);
+      // A click from a key on a button (no pointer, detail 0) is no tap.
+      else if (e.detail > 0) last = { at: e.timeStamp, on: top(), x: e.clientX, y: e.clientY };
+    };
+    navigator.addListener(onStack);
+    document.addEventListener('pointerdown', onDown, true);
+    document.addEventListener('mousedown', onMouseDown, true);
+    document.addEventListener('click', onClick, true);
+    return () => {
+      navigator.removeListener(onStack);
+      document.removeEventListener('pointerdown', onDown, true);
+      document.removeEventListener('mousedown', onMouseDown, true);
+      document.removeEventListener('click', onClick, true);
+    };
+  }, [navigator]);
+}
+
 export function NavigatorHost({ navigator, home }: { navigator: AppNavigator; home: ComponentChildren }) {
   useNotifier(navigator);
   useEffect(() => navigator.attach(), [navigator]);
+  useStaleTapGuard(navigator);
   const entries = navigator.entries;
   const pages = entries.filter((e) => e.kind === 'page');
   const topPage = pages[pages.length - 1];

@@ -31,13 +31,21 @@ describe('Scope', () => {
     expect(created).toEqual(['first', 'second', 'lazy']);
   });
 
-  it('disposes its observable objects on teardown and finds parents’ objects', () => {
+  it('disposes what it created on teardown, observable or not, each once, and finds parents’ objects', () => {
+    class Plain {
+      disposed = 0;
+      dispose() {
+        this.disposed++;
+      }
+    }
+    const plain = new Plain();
     const parent = new Scope([entry(First, () => new First())]);
-    const child = new Scope([entry(Second, () => new Second())], parent);
+    // Two entries handing out one object, as a page's game and its model may.
+    const child = new Scope([entry(Second, () => new Second()), entry(Plain, () => plain), entry(Lazy, () => plain as unknown as Lazy)], parent);
     const first = child.get(First);
     const second = child.get(Second);
     child.dispose();
-    expect([first.isDisposed, second.isDisposed]).toEqual([false, true]);
+    expect([first.isDisposed, second.isDisposed, plain.disposed]).toEqual([false, true, 1]);
   });
 
   it('hands objects to views by type and disposes them when unmounted', () => {

@@ -1,6 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useRef } from 'preact/hooks';
-import { ChangeNotifier } from '../platform/change_notifier';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructors of any signature serve as type tokens
 export type TypeToken<T> = abstract new (...args: any[]) => T;
@@ -14,6 +13,10 @@ export interface ScopeEntry<T = unknown> {
 
 export function entry<T>(type: TypeToken<T>, create: () => T, lazy = false): ScopeEntry<T> {
   return { type, create, lazy };
+}
+
+function isDisposable(obj: unknown): obj is { dispose(): void } {
+  return typeof obj === 'object' && obj !== null && typeof (obj as { dispose?: unknown }).dispose === 'function';
 }
 
 /** Creates, hands out by type, and disposes the objects of one scope. */
@@ -37,12 +40,13 @@ export class Scope {
     throw new Error(`nothing of type ${type.name} in scope`);
   }
 
-  /** Disposes the observable objects it created, newest first. */
+  /** Disposes what it created that can be disposed (observables, a page's game), newest first, each once. */
   dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
-    for (const obj of this._created.slice().reverse()) {
-      if (obj instanceof ChangeNotifier) obj.dispose();
+    // Two entries may hand out one object (a game and its model): it is disposed once.
+    for (const obj of new Set(this._created.slice().reverse())) {
+      if (isDisposable(obj)) obj.dispose();
     }
   }
 

@@ -36,6 +36,7 @@ export function showInstallCard(nav: AppNavigator, l: Pick<Localization, 'tr'>):
         <Step icon={iosShareSvg}>{l.tr('install.shareStep')}</Step>
         <Step icon={addBoxSvg}>{l.tr('install.addStep')}</Step>
       </ol>
+      <p class="install-card-note">{l.tr('install.keepsResults')}</p>
     </ModalDialog>
   ));
 }

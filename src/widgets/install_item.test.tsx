@@ -82,6 +82,8 @@ describe('InstallMenuItem', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(within(card).getByText('Tap Share in the browser’s toolbar,')).toBeTruthy();
     expect(within(card).getByText('then Add to Home Screen.')).toBeTruthy();
+    // Why it is worth it: installed, the game's storage is not dropped after a week away.
+    expect(within(card).getByText(/^Installed, the game keeps your saved game and best results: Safari deletes/)).toBeTruthy();
     expect(card.querySelectorAll('.install-card-icon svg')).toHaveLength(2);
     act(() => void fireEvent.click(within(card).getByRole('button', { name: 'Close' })));
     await settle();

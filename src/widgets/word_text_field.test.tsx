@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { LocalizationProvider } from '../ui/localization_context';
 import { languages, type Language } from '../models/languages';
-import { WordTextField } from './word_text_field';
+import { TypeAhead, WordTextField } from './word_text_field';
 import { englishLocalization } from '../testing/english_localization';
 
 async function renderField(pattern: string, language: Language = languages.en) {
@@ -86,6 +86,8 @@ describe('WordTextField', () => {
     { lang: 'en', pattern: 'A   E', text: 'pЖl', shown: 'APL?E' },
     { lang: 'ru', pattern: 'К  ', text: 'fо', shown: 'КО?' },
     { lang: 'uk', pattern: 'К  ', text: 'ыі', shown: 'КІ?' },
+    { lang: 'ru', pattern: 'Д   ', text: 'ёж', shown: 'ДЕЖ?' },
+    { lang: 'uk', pattern: 'Д   ', text: 'ёж', shown: 'ДЖ?_' },
   ])('takes only letters of the $lang alphabet from a typed or pasted text ($text)', async ({ lang, pattern, text, shown }) => {
     const { type, boxes, onWord } = await renderField(pattern, languages[lang as 'en' | 'ru' | 'uk']);
     type(text);
@@ -99,6 +101,7 @@ describe('WordTextField', () => {
     { lang: 'ru', keys: [['а', 'KeyF'], ['т', 'KeyN']], pattern: 'К  ', word: 'КАТ' },
     { lang: 'uk', keys: [['s', 'KeyS'], ['\\', 'Backslash']], pattern: 'К  ', word: 'КІҐ' },
     { lang: 'en', keys: [['p', 'KeyP'], ['p', 'KeyP'], ['l', 'KeyL']], pattern: 'A   E', word: 'APPLE' },
+    { lang: 'ru', keys: [['ё', 'Backquote'], ['Ж', 'Semicolon']], pattern: 'Д  ', word: 'ДЕЖ' },
   ])('a $lang key maps by its place when its character is not a letter of the game', async ({ lang, keys, pattern, word }) => {
     const { press, onWord } = await renderField(pattern, languages[lang as 'en' | 'ru' | 'uk']);
     for (const [key, code] of keys) press(key, code);
@@ -117,5 +120,37 @@ describe('WordTextField', () => {
     // Not handled here: the input deletes, a phone's keyboard types, both through the input event.
     expect(press('Backspace', 'Backspace')).toBe(true);
     expect(press('Unidentified', '')).toBe(true);
+  });
+});
+
+describe('TypeAhead', () => {
+  it('hands the field what was typed before it had the focus: keys anywhere, a phone keyboard\'s text, Backspace', async () => {
+    const ahead = new TypeAhead();
+    const standIn = document.createElement('input');
+    document.body.appendChild(standIn);
+    ahead.watch(standIn);
+    standIn.value = 'g1'; // the 1 is no letter: dropped
+    fireEvent.input(standIn);
+    expect(standIn.value).toBe('');
+    for (const [key, code] of [['у', 'KeyE'], ['x', 'KeyX'], ['Backspace', 'Backspace'], ['Shift', 'ShiftLeft']]) {
+      fireEvent.keyDown(document.body, { key, code });
+    }
+    const l = await englishLocalization();
+    const onWord = vi.fn();
+    render(
+      <LocalizationProvider localization={l}>
+        <WordTextField pattern="    RATION" cellSize={38} language={languages.en} onWord={onWord} typeAhead={ahead} />
+      </LocalizationProvider>,
+    );
+    // The у stood on the E key; the x was taken back.
+    const input = screen.getByLabelText('Type the word') as HTMLInputElement;
+    fireEvent.keyDown(input, { key: 'n', code: 'KeyN' });
+    expect(onWord).not.toHaveBeenCalled();
+    fireEvent.keyDown(input, { key: 'e', code: 'KeyE' });
+    expect(onWord).toHaveBeenCalledExactlyOnceWith('GENERATION');
+    // Taken once: what is typed later is the field's alone.
+    fireEvent.keyDown(document.body, { key: 'q', code: 'KeyQ' });
+    expect(ahead.take(languages.en)).toBe('g1E');
+    standIn.remove();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { letterIndexOfKey, type Language } from '../models/languages';
+import { alphabetLetter, letterIndexOfKey, type Language } from '../models/languages';
 import { useLocalization } from '../ui/localization_context';
 import { LetterCell } from './letter_cell';
 import './word_text_field.css';
@@ -17,6 +17,70 @@ export interface WordTextFieldProps {
   language: Language;
   /** Called once with the completed word, as long as the pattern. */
   onWord: (word: string) => void;
+  /** What was typed since the word was asked for, before the field had the focus: taken at its first focus. */
+  typeAhead?: TypeAhead;
+}
+
+/** A key typed before the field had the focus: a hardware key, or the text a phone's keyboard gave. */
+type Early = { key: string; code: string } | { text: string };
+
+/**
+ * Keeps what is typed between the tap that asks for the word and the moment the field has the
+ * focus (the dialog is drawn a frame or more later): the keys of a hardware keyboard, anywhere in
+ * the page, and the text a phone's keyboard puts into the stand-in field that holds it open.
+ */
+export class TypeAhead {
+  private readonly _typed: Early[] = [];
+  private readonly _stops: (() => void)[] = [];
+  private _stopped = false;
+
+  constructor(target: EventTarget = window) {
+    this._listen(target, 'keydown', (e) => {
+      const k = e as KeyboardEvent;
+      if (k.defaultPrevented || k.ctrlKey || k.metaKey || k.altKey || k.isComposing) return;
+      if (k.key === 'Backspace') {
+        this._typed.pop();
+      } else if ([...k.key].length === 1) {
+        this._typed.push({ key: k.key, code: k.code });
+      } else {
+        return;
+      }
+      // Kept here, so neither the stand-in nor the board takes it as well.
+      k.preventDefault();
+    });
+  }
+
+  /** Also keeps the text typed into `field` (a phone's keyboard names no key), emptying it. */
+  watch(field: HTMLInputElement): void {
+    this._listen(field, 'input', () => {
+      if (field.value) this._typed.push({ text: field.value });
+      field.value = '';
+    });
+  }
+
+  /** What was typed so far, as text for the field; stops listening. */
+  take(language: Language): string {
+    this.stop();
+    return this._typed
+      .map((t) => {
+        if ('text' in t) return t.text;
+        const index = letterIndexOfKey(language, t.key, t.code);
+        return index < 0 ? '' : language.abs[index];
+      })
+      .join('');
+  }
+
+  stop(): void {
+    if (this._stopped) return;
+    this._stopped = true;
+    for (const stop of this._stops) stop();
+  }
+
+  private _listen(target: EventTarget, type: string, listener: (e: Event) => void): void {
+    if (this._stopped) return;
+    target.addEventListener(type, listener, true);
+    this._stops.push(() => target.removeEventListener(type, listener, true));
+  }
 }
 
 interface Slots {
@@ -35,15 +99,9 @@ function _buildLettersList(pattern: string): Slots {
   return { letters, emptyPositions, maxLength: emptyPositions.length };
 }
 
-function upper(ch: string): string {
-  const u = ch.toUpperCase();
-  // A letter whose capital is two letters (ß) would not fit its box: keep it as typed.
-  return [...u].length === 1 ? u : ch;
-}
-
-/** The characters of `text` that are letters of the alphabet, as typed; anything else is dropped. */
-export function alphabetLetters(text: string, alphabet: string): string[] {
-  return [...text].filter((ch) => alphabet.includes(upper(ch)));
+/** The characters of `text` that stand for letters of the alphabet, as typed; anything else is dropped. */
+export function alphabetLetters(text: string, language: Language): string[] {
+  return [...text].filter((ch) => alphabetLetter(language, ch) !== undefined);
 }
 
 /**
@@ -52,7 +110,7 @@ export function alphabetLetters(text: string, alphabet: string): string[] {
  * game's letters are taken: a desktop key that types another script's letter stands for the letter
  * at its place on the language's keyboard, as on the board; what stands for none is ignored.
  */
-export function WordTextField({ pattern, cellSize, language, onWord }: WordTextFieldProps) {
+export function WordTextField({ pattern, cellSize, language, onWord, typeAhead }: WordTextFieldProps) {
   const l = useLocalization();
   // The pattern is read once, when the field first appears.
   const slots = useRef<Slots | null>(null);
@@ -72,7 +130,7 @@ export function WordTextField({ pattern, cellSize, language, onWord }: WordTextF
 
   const _onTextChanged = (text: string) => {
     if (done.current) return;
-    let typed = alphabetLetters(text, language.abs);
+    let typed = alphabetLetters(text, language);
     // The field keeps what was taken: a key typed here, or a character sifted out, rewrites it.
     if (input.current && input.current.value !== typed.join('')) input.current.value = typed.join('');
     if (typed.length > maxLength) {
@@ -83,7 +141,7 @@ export function WordTextField({ pattern, cellSize, language, onWord }: WordTextF
     const from = latestIndex.current;
     const next = letters.slice();
     if (typed.length > from) {
-      for (let i = from; i < typed.length; i++) next[emptyPositions[i]] = upper(typed[i]);
+      for (let i = from; i < typed.length; i++) next[emptyPositions[i]] = alphabetLetter(language, typed[i]) ?? typed[i];
     } else {
       for (let i = typed.length; i <= from && i < maxLength; i++) next[emptyPositions[i]] = ' ';
     }
@@ -122,6 +180,10 @@ export function WordTextField({ pattern, cellSize, language, onWord }: WordTextF
           if (index >= 0) _onTextChanged(e.currentTarget.value + language.abs[index]);
         }}
         onInput={(e) => _onTextChanged(e.currentTarget.value)}
+        onFocus={(e) => {
+          const early = typeAhead?.take(language);
+          if (early) _onTextChanged(e.currentTarget.value + early);
+        }}
       />
       <LettersRow
         letters={letters}
