@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS, isToolNoise, key, wordKey, newGame, continueButton, steps, counters } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS, isToolNoise, key, wordKey, newGame, continueButton, steps, counters, stored } from './fixtures';
 
 // The English fixture pyramid, row 0 (top) to row 7 (bottom).
 const WORDS = FIXTURE_WORDS.en;
@@ -204,14 +204,13 @@ test.describe('the end of a game', () => {
       await expect(dialog.getByText('Game over')).toBeVisible();
       if (how === 'Back') await page.goBack();
       else await page.keyboard.press('Escape');
-      await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+      await expect(newGame(page)).toBeVisible();
       await expect(wordKey(page)).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+      await expect(continueButton(page)).toHaveCount(0);
       // The game ended once: counted once for the install offer, its best kept.
-      const stored = (k: string) => page.evaluate((key) => localStorage.getItem(`korvanta.${key}`), k);
-      expect(await stored('install.gameOvers')).toBe('1');
-      expect(await stored('wordsBestResult1')).toBe('3');
-      expect(await stored('savedGameLang')).toBe('""');
+      expect(await stored(page, 'install.gameOvers')).toBe('1');
+      expect(await stored(page, 'wordsBestResult1')).toBe('3');
+      expect(await stored(page, 'savedGameLang')).toBe('""');
     });
   }
 });

@@ -1,5 +1,5 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, pageIdle, key, wordKey, newGame, chooseLanguage, steps } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, pageIdle, key, wordKey, newGame, chooseLanguage, steps, continueButton, counters } from './fixtures';
 
 const flag = (page: Page) => page.locator('.lang-selector-button img');
 
@@ -279,7 +279,7 @@ test.describe('a double tap that opens a page or dialog', () => {
     const articles: string[] = [];
     await context.route('https://en.wikipedia.org/**', (route) => (articles.push(route.request().url()), route.fulfill({ status: 200, body: 'article' })));
     await page.goto('/');
-    const box = await button(page, 'Continue').boundingBox();
+    const box = await continueButton(page).boundingBox();
     if (!box) throw new Error('no Continue button');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
@@ -289,8 +289,8 @@ test.describe('a double tap that opens a page or dialog', () => {
     await page.waitForFunction(() => document.querySelector('.board-keyboard') !== null, undefined, { polling: 'raf' });
     await tapAt(page, x, y, hasTouch);
     // A tap of its own on the board, far from there, is taken: the one before it was not.
-    await button(page, 'Q').click();
-    await expect(button(page, 'Q, already tried')).toBeDisabled();
+    await key(page, 'Q').click();
+    await expect(key(page, 'Q, already tried')).toBeDisabled();
     expect(await clicks()).toEqual(['menu-game-button', expect.stringContaining('letter-button')]);
     expect(articles).toEqual([]);
     expect(context.pages()).toHaveLength(1);
@@ -301,7 +301,7 @@ test.describe('a double tap that opens a page or dialog', () => {
     await seedStorage(page, { gameLang: 'en' });
     await routeWordLists(page);
     await page.goto('/');
-    await button(page, 'New game').click();
+    await newGame(page).click();
     const box = await wordKey(page).boundingBox();
     if (!box) throw new Error('no Word key');
     const x = box.x + box.width / 2;
@@ -313,6 +313,6 @@ test.describe('a double tap that opens a page or dialog', () => {
     await expect(dialog.getByLabel('Type the word')).toBeFocused();
     await page.keyboard.type('blackboard');
     await expect(dialog).toHaveCount(0);
-    await expect(page.locator('.board-indicators .board-text-indicator').first()).toHaveText('1');
+    await expect(counters(page).first()).toHaveText('1');
   });
 });

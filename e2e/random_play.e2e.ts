@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   test,
   expect,
@@ -35,14 +35,6 @@ const BEST_SLOT: Record<Lang, number> = { ru: 0, en: 1, uk: 2 };
 
 const SEED = process.env.RANDOM_PLAY_SEED ? Number(process.env.RANDOM_PLAY_SEED) : Math.floor(Math.random() * 2 ** 31);
 const ACTIONS = Number(process.env.RANDOM_PLAY_ACTIONS ?? 200);
-
-// Two known faults, fixed on their own branch: until the fix lands the player keeps off their paths
-// (RANDOM_PLAY_KNOWN_FAULTS=1 takes them). Back over the game-over dialog leaves the finished game
-// playable; the second tap of a double tap on Continue lands on the board that replaced the menu
-// (on a solved bottom row, it opens the encyclopedia).
-const KNOWN_FAULTS = process.env.RANDOM_PLAY_KNOWN_FAULTS === '1';
-const AVOID_BACK_AT_GAME_OVER = !KNOWN_FAULTS;
-const AVOID_DOUBLE_TAP_ON_CONTINUE = !KNOWN_FAULTS;
 
 /** mulberry32: small, seedable, good enough to pick moves. */
 function random(seed: number) {
@@ -165,6 +157,22 @@ test('a seeded random player keeps the game to its rules', async ({ page, contex
   let best = [0, 0, 0, 0, 0, 0];
   const log: string[] = [];
 
+  // Two taps within 250 ms and 30 px are one double tap to the page (its second is set aside when
+  // the first opened or closed something). A person's separate taps on one spot are further apart:
+  // a tap near the last one lets that much time pass first. This paces the input; it waits for nothing.
+  let lastTap = { at: 0, x: -100, y: -100 };
+  const tapWith = async (target: Locator, how: 'click' | 'dblclick') => {
+    const box = await target.boundingBox();
+    const x = (box?.x ?? 0) + (box?.width ?? 0) / 2;
+    const y = (box?.y ?? 0) + (box?.height ?? 0) / 2;
+    const since = Date.now() - lastTap.at;
+    if (Math.hypot(x - lastTap.x, y - lastTap.y) < 40 && since < 300) await page.waitForTimeout(300 - since);
+    await target[how]();
+    lastTap = { at: Date.now(), x, y };
+  };
+  const tap = (target: Locator) => tapWith(target, 'click');
+  const doubleTap = (target: Locator) => tapWith(target, 'dblclick');
+
   const expectMenu = async () => {
     await expect(newGame(page, t().newGame)).toBeVisible();
     await expect.poll(() => historyDepth(page)).toBe(0);
@@ -175,7 +183,7 @@ test('a seeded random player keeps the game to its rules', async ({ page, contex
     await expect.poll(() => historyDepth(page)).toBe(1);
   };
   const openWordDialog = async () => {
-    await wordKey(page, t().word).click();
+    await tap(wordKey(page, t().word));
     await expect(dialog.locator('input')).toBeFocused();
   };
   const leaveGame = async () => {
@@ -188,16 +196,16 @@ test('a seeded random player keeps the game to its rules', async ({ page, contex
     if (m.screen === 'menu') {
       return [
         [6, 'New game', async () => {
-          if (rnd.chance(0.3)) await newGame(page, t().newGame).dblclick();
-          else await newGame(page, t().newGame).click();
+          if (rnd.chance(0.3)) await doubleTap(newGame(page, t().newGame));
+          else await tap(newGame(page, t().newGame));
           m.game = freshGame();
           m.saved = null;
           m.screen = 'game';
         }],
         ...(m.saved
           ? [[8, 'Continue', async () => {
-              if (!AVOID_DOUBLE_TAP_ON_CONTINUE && rnd.chance(0.3)) await continueButton(page, t().continue).dblclick();
-              else await continueButton(page, t().continue).click();
+              if (rnd.chance(0.3)) await doubleTap(continueButton(page, t().continue));
+              else await tap(continueButton(page, t().continue));
               await expectGame();
               // A continued game deals new masks; what it shows of the game is the same.
               if (m.savedBoard !== null) expect(await board(page), 'the continued board').toBe(m.savedBoard);
@@ -213,24 +221,24 @@ test('a seeded random player keeps the game to its rules', async ({ page, contex
           m.saved = null;
         }],
         [1, 'sound', async () => {
-          await page.getByRole('button', { name: /^(Sound|Звук)$/, pressed: m.sound }).click();
+          await tap(page.getByRole('button', { name: /^(Sound|Звук)$/, pressed: m.sound }));
           m.sound = !m.sound;
           await expect(page.getByRole('button', { name: /^(Sound|Звук)$/, pressed: m.sound })).toBeVisible();
         }],
         [1, 'help and Back', async () => {
-          await key(page, t().help).click();
+          await tap(key(page, t().help));
           await expect(page.locator('.help-page')).toBeVisible();
           await page.goBack();
         }],
         [1, 'about and Escape', async () => {
-          await key(page, t().about).click();
+          await tap(key(page, t().about));
           await expect(page.locator('dialog.about-dialog')).toBeVisible();
           await page.keyboard.press('Escape');
           await expect(dialog).toHaveCount(0);
         }],
         [1, 'rate and Later', async () => {
-          await key(page, t().rate).click();
-          await dialog.getByRole('button', { name: t().later }).click();
+          await tap(key(page, t().rate));
+          await tap(dialog.getByRole('button', { name: t().later }));
           await expect(dialog).toHaveCount(0);
         }],
         [1, 'reload', async () => {
@@ -243,7 +251,7 @@ test('a seeded random player keeps the game to its rules', async ({ page, contex
             for (const [k, v] of Object.entries(values)) localStorage.setItem(`korvanta.${k}`, JSON.stringify(v));
           }, bottomRowGame(m.lang, left));
           await page.reload();
-          await continueButton(page, t().continue).click();
+          await tap(continueButton(page, t().continue));
           m.game = { ...freshGame(), steps: left };
           m.screen = 'game';
         }],
@@ -252,23 +260,22 @@ test('a seeded random player keeps the game to its rules', async ({ page, contex
     if (m.screen === 'over') {
       return [
         [3, 'game over: New game', async () => {
-          await dialog.getByRole('button', { name: t().newGame }).click();
+          await tap(dialog.getByRole('button', { name: t().newGame }));
           m.game = freshGame();
           m.screen = 'game';
         }],
         [3, 'game over: Menu', async () => {
-          await dialog.getByRole('button', { name: t().menu }).click();
+          await tap(dialog.getByRole('button', { name: t().menu }));
           m.saved = null;
           m.screen = 'menu';
         }],
-        ...(AVOID_BACK_AT_GAME_OVER
-          ? []
-          : [[3, 'game over: Back', async () => {
-              // Does what Menu does.
-              await page.goBack();
-              m.saved = null;
-              m.screen = 'menu';
-            }] as [number, string, () => Promise<void>]]),
+        [3, 'game over: Back or Escape', async () => {
+          // A finished game is not played on: closing its dialog so does what Menu does.
+          if (rnd.chance(0.5)) await page.goBack();
+          else await page.keyboard.press('Escape');
+          m.saved = null;
+          m.screen = 'menu';
+        }],
         [1, 'game over: reload', async () => {
           await page.reload();
           m.saved = null;
@@ -281,20 +288,20 @@ test('a seeded random player keeps the game to its rules', async ({ page, contex
     return [
       [12, 'a right letter', async () => {
         const l = rnd.pick(right);
-        await key(page, l).click();
+        await tap(key(page, l));
         m.letter(l);
       }],
       // Near its end a game is mostly lost, so that game overs come often.
       [wrong.length === 0 ? 0 : m.game.steps > 5 ? 8 : 30, 'a wrong letter', async () => {
         const l = rnd.pick(wrong);
-        await key(page, l).click();
+        await tap(key(page, l));
         m.letter(l);
       }],
       [wrong.length === 0 || m.game.steps <= 3 ? 0 : 2, 'a double tap on a letter', async () => {
         // Not on the letter that ends the word: the second tap would land on the next row's key.
         const safe = [...wrong, ...(right.length > 1 ? right : [])];
         const l = rnd.pick(safe);
-        await key(page, l).dblclick();
+        await doubleTap(key(page, l));
         m.letter(l);
       }],
       [3, 'the right word', async () => {
@@ -309,12 +316,13 @@ test('a seeded random player keeps the game to its rules', async ({ page, contex
         let typed = m.hidden;
         while (typed === m.hidden) typed = [...m.hidden].map(() => rnd.pick([...ALPHABETS[m.lang]])).join('');
         await page.keyboard.type(typed.toLowerCase());
-        await expect(dialog).toHaveCount(0);
+        // The word dialog goes (the game-over one may come, if that was the last step).
+        await expect(dialog.locator('input')).toHaveCount(0);
         m.miss();
       }],
       [1, 'the word dialog cancelled', async () => {
         await openWordDialog();
-        if (rnd.chance(0.5)) await dialog.getByRole('button', { name: t().cancel }).click();
+        if (rnd.chance(0.5)) await tap(dialog.getByRole('button', { name: t().cancel }));
         else await page.keyboard.press('Escape');
         await expect(dialog).toHaveCount(0);
       }],
@@ -331,7 +339,7 @@ test('a seeded random player keeps the game to its rules', async ({ page, contex
         await page.reload();
         m.screen = 'menu';
         await expectMenu();
-        await continueButton(page, t().continue).click();
+        await tap(continueButton(page, t().continue));
         await expectGame();
         expect(await board(page), 'the board after a reload').toBe(m.savedBoard);
         m.screen = 'game';
