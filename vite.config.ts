@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, minifySync, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createHash } from 'node:crypto';
@@ -123,6 +123,14 @@ const inlineStyle = /<style>([\s\S]*?)<\/style>/g;
 const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('base64');
 const fontsMarker = /\{ latin: \[\], cyrillic: \[\] \} \/\* KORVANTA_FONTS \*\//;
 
+/** A classic inline script, minified; a script that cannot go into a <script> fails the build. */
+function minifiedScript(code: string): string {
+  const { code: min, errors } = minifySync('start-up.js', code, { module: false, compress: true, mangle: true });
+  if (errors.length) throw new Error(`korvanta:page-policy: the inline script does not minify: ${errors[0].message}`);
+  if (/<\/script/i.test(min)) throw new Error('korvanta:page-policy: the minified script cannot go in a <script>');
+  return min.trim();
+}
+
 /**
  * Fills the warm-up script with the hashed Pangolin files, puts the entry's stylesheet into the page
  * as one <style>, then puts the CSP, with the hash of every inline script and of that style, first
@@ -163,6 +171,9 @@ function builtPagePolicy(env: { adUnitId?: string; sentryDsn?: string }): Plugin
           // Nothing asks for the file any more; the service worker would precache it for nothing.
           delete ctx.bundle?.[fileName];
         }
+        // The start-up script is written to be read (its tests read index.html); the page carries it
+        // minified, and the policy hashes what the page carries.
+        page = page.replace(inlineScript, (_, code: string) => `<script>${minifiedScript(code)}</script>`);
         const hashes = [...page.matchAll(inlineScript)].map((m) => sha256(m[1]));
         const styleHashes = [...page.matchAll(inlineStyle)].map((m) => sha256(m[1]));
         const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hashes, styleHashes, env)}" />`;
@@ -258,8 +269,9 @@ export default defineConfig(({ mode }) => {
           clientsClaim: true,
           skipWaiting: false,
           cleanupOutdatedCaches: true,
-          // The word lists have no extension, so they are listed by folder.
-          globPatterns: ['**/*.{js,css,html,png,webp,woff2,json,wav,ogg,mp3,txt}', 'assets/words/*'],
+          // The word files have no extension: a language's file of eight lists (words_en) and its
+          // daily table (daily_en), which the game reads; the lists of each length stay out.
+          globPatterns: ['**/*.{js,css,html,png,webp,woff2,json,wav,ogg,mp3,txt}', 'assets/words/words_??', 'assets/words/daily_??'],
           globIgnores: ['**/node_modules/**'],
           navigateFallback: 'index.html',
           maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,

@@ -1,21 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS, key, newGame, continueButton, bottomRowGame } from './fixtures';
+import { test, expect, routeDailyTables, routeWordLists, seedStorage, FIXTURE_WORDS, bottomRowGame, key, newGame, continueButton } from './fixtures';
+import { expectClean } from './axe';
 
 type Lang = 'en' | 'ru';
-
-/** The rule sets every screen is held to: WCAG 2.0 and 2.1, levels A and AA, and axe's best practices. */
-const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
-
-/** The violations axe finds on what is shown, one line each, so a failure says what and where. */
-async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(tags).analyze();
-  return results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
-}
-
-async function expectClean(page: Page): Promise<void> {
-  expect(await violations(page)).toEqual([]);
-}
 
 /** A letter of the fixture's bottom word, and one that is in none of its words. */
 const hitAndMiss: Record<Lang, { hit: string; miss: string }> = {
@@ -26,6 +13,7 @@ const hitAndMiss: Record<Lang, { hit: string; miss: string }> = {
 async function openMenu(page: Page, lang: Lang, extra: Record<string, string | number | boolean> = {}): Promise<void> {
   await seedStorage(page, { gameLang: lang, uiLocale: lang, ...extra });
   await routeWordLists(page);
+  await routeDailyTables(page);
   await page.goto('/');
   await expect(page.locator('.menu-game-button').first()).toBeVisible();
 }
@@ -74,21 +62,40 @@ for (const lang of ['en', 'ru'] as const) {
 
     test('game over', async ({ page }) => {
       await openMenu(page, lang, bottomRowGame(lang, 1));
-      await page.locator('.menu-game-button').last().click();
+      // Continue: the second game button (the daily's comes after it).
+      await page.locator('.menu-game-button').nth(1).click();
       await letterKey(page, hitAndMiss[lang].miss).click();
       await expect(page.locator('.board-game-over-dialog')).toBeVisible();
       await expectClean(page);
     });
 
-    test('help, about, licences and the rate prompt', async ({ page }) => {
+    test('the daily: its board, its result at the end, and the result again from the menu', async ({ page }) => {
+      await openMenu(page, lang);
+      await page.locator('.menu-game-button').nth(2).click();
+      await expect(wordKey(page)).toBeVisible();
+      await expectClean(page);
+      // The whole pyramid, letter by letter from the bottom row.
+      for (let r = 7; r >= 0; r--) {
+        for (const letter of new Set(FIXTURE_WORDS[lang][r])) await letterKey(page, letter).click();
+      }
+      await expect(page.locator('.daily-dialog')).toBeVisible();
+      await expectClean(page);
+      await page.locator('.daily-dialog .k-text-button').first().click();
+      await page.locator('.menu-game-button').nth(2).click();
+      await expect(page.locator('.daily-dialog')).toBeVisible();
+      await expectClean(page);
+    });
+
+    test('help, about and licences', async ({ page }) => {
       await openMenu(page, lang);
       const items = page.locator('.menu-item-button');
-      // Help, rate, about: the square items after the sound switch.
+      // Help and about: the square items after the sound switch (this build has no store page to
+      // rate in: the rate prompt is checked where it is offered, in rate.e2e.ts).
       await items.nth(0).click();
       await expect(page.locator('.help-text')).toBeVisible();
       await expectClean(page);
       await page.goBack();
-      await items.nth(2).click();
+      await items.nth(1).click();
       await expect(page.locator('.about-dialog')).toBeVisible();
       // The box has no title bar: the game's name names it.
       await expect(page.getByRole('dialog', { name: 'Korvanta' })).toBeVisible();
@@ -99,9 +106,6 @@ for (const lang of ['en', 'ru'] as const) {
       await page.keyboard.press('Escape');
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      await items.nth(1).click();
-      await expect(page.locator('.rate-dialog')).toBeVisible();
-      await expectClean(page);
     });
   });
 }

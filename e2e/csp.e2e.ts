@@ -129,10 +129,11 @@ test.describe('warm-up preloads', () => {
         return new Promise((r) => setTimeout(r, Math.max(0, 3500 - (performance.now() - loaded))));
       });
 
-      const expected = [3, 4, 5, 6, 7, 8, 9, 10].map((n) => `/assets/words/words_${lang}_${n}`);
+      const expected = [`/assets/words/words_${lang}`];
       const lists = requests.filter((r) => r.url.includes('/assets/words/')).map((r) => r.url);
       expect(lists.sort()).toEqual([...expected].sort());
-      // The preloads made them, and the app's own fetch took the preloaded answer: one request each.
+      // The page's start-up script asked for it before the app's code had come, and the app took
+      // that answer: one request.
       const initiators = await page.evaluate(() =>
         Object.fromEntries(
           performance
@@ -142,7 +143,13 @@ test.describe('warm-up preloads', () => {
             .map((e) => [new URL(e.name).pathname, e.initiatorType]),
         ),
       );
-      for (const url of expected) expect(initiators[url], url).toBe('link');
+      const [asked, codeIn] = await page.evaluate((list) => {
+        const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const entry = entries.find((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name));
+        return [entries.find((e) => e.name.endsWith(list))?.startTime ?? NaN, entry?.responseEnd ?? NaN];
+      }, expected[0]);
+      expect(asked).toBeLessThan(codeIn);
+      for (const url of expected) expect(initiators[url], url).toBe('fetch');
       // Over the network no face is preloaded (it would hold the first paint): the text asks for it.
       const faces = Object.keys(initiators).filter((u) => u.endsWith('.woff2'));
       expect(faces.length).toBeGreaterThan(0);

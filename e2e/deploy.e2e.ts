@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { extname, join, normalize } from 'node:path';
+import type { Server } from 'node:http';
 import { collectErrors, engineTest as base, expect, key, newGame, continueButton } from './fixtures';
+import { buildWith, serveFolder } from './static_host';
 
 // A deploy while the game is open: the build under test (dist) is served first, then a second
 // build with another version, as a host would switch its folder. These tests keep the service
@@ -16,21 +14,6 @@ const NEXT_VERSION = '1.0.0-next';
 const test = base.extend({ serviceWorkers: 'allow', baseURL: `http://localhost:${PORT}` });
 test.describe.configure({ mode: 'serial' });
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.wav': 'audio/wav',
-  '.ogg': 'audio/ogg',
-  '.mp3': 'audio/mpeg',
-  '.txt': 'text/plain; charset=utf-8',
-};
-
 /** A static host whose folder can be switched, as a deploy does. */
 let folder = 'dist';
 let server: Server;
@@ -38,26 +21,9 @@ let server: Server;
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   const next = test.info().outputPath('next');
-  execFileSync('npx', ['vite', 'build', '--outDir', next, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
-    env: { ...process.env, VITE_APP_VERSION: NEXT_VERSION },
-    stdio: 'inherit',
-  });
+  buildWith(next, { VITE_APP_VERSION: NEXT_VERSION });
   nextFolder = next;
-  server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(folder, path === '/' ? 'index.html' : path));
-    readFile(file).then(
-      (body) => {
-        res.writeHead(200, { 'content-type': types[extname(file)] ?? 'text/plain; charset=utf-8', 'cache-control': 'no-cache' });
-        res.end(body);
-      },
-      () => {
-        res.writeHead(404, { 'content-type': 'text/plain' });
-        res.end('not found');
-      },
-    );
-  });
-  await new Promise<void>((resolve) => server.listen(PORT, resolve));
+  server = await serveFolder(PORT, () => folder);
 });
 
 let nextFolder = '';

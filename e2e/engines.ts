@@ -13,4 +13,6 @@ export const REDUCED_MOTION_FILE = '**/reduced_motion.e2e.ts';
 export const FIREFOX_SKIPS: Record<string, string> = {
   'the title fades into the name without moving anything; with reduced motion it just switches':
     'emulateMedia cannot switch reduced motion on in a running page; reduced_motion.e2e.ts runs with it set by preference',
+  'the loading letters light list by list as the file of lists arrives':
+    "a route cannot send part of a body; Chromium's continue to the test's own server can, Firefox's cannot change the address",
 };

@@ -60,22 +60,70 @@ export async function chooseLanguage(page: Page, name: string): Promise<void> {
   await page.getByRole('option', { name }).click();
 }
 
+/** A language's word lists as the game reads them: one file, the lists of 3..10 letters in order. */
+export const wordListsUrl = /\/assets\/words\/words_(ru|en|uk)$/;
+
+/** The file of eight lists (one word per line, an empty line between two lists). */
+export function wordListsFile(lists: string[][]): string {
+  return lists.map((list) => list.join('\n') + '\n').join('\n');
+}
+
+/** The fixture file of a language: `lists` where given, else FIXTURE_WORDS' one word per length. */
+export function fixtureWordListsFile(lang: 'ru' | 'en' | 'uk', lists: FixtureLists = {}): string {
+  return wordListsFile(FIXTURE_WORDS[lang].map((word, i) => lists[lang]?.[i] ?? [word]));
+}
+
 /**
  * Answers the word-list requests with fixture lists (one list per length 3..10). Lists not given
  * fall back to FIXTURE_WORDS. Languages in `failing` answer 404.
  */
 export async function routeWordLists(page: Page, lists: FixtureLists = {}, failing: ('ru' | 'en' | 'uk')[] = []): Promise<void> {
-  await page.route(/\/assets\/words\/words_(ru|en|uk)_(\d+)$/, async (route) => {
-    const m = /words_(ru|en|uk)_(\d+)$/.exec(new URL(route.request().url()).pathname);
+  await page.route(wordListsUrl, async (route) => {
+    const m = wordListsUrl.exec(new URL(route.request().url()).pathname);
     if (!m) return route.fallback();
     const lang = m[1] as 'ru' | 'en' | 'uk';
-    const len = Number(m[2]);
     if (failing.includes(lang)) return route.fulfill({ status: 404, body: 'not found' });
-    const list = lists[lang]?.[len - 3] ?? [FIXTURE_WORDS[lang][len - 3]];
-    return route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: list.join('\n') + '\n' });
+    return route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: fixtureWordListsFile(lang, lists) });
   });
 }
 
+/** Answers the daily pyramid's tables: every day deals the fixture pyramid of its language. */
+export async function routeDailyTables(page: Page): Promise<void> {
+  await page.route(/\/assets\/words\/daily_(ru|en|uk)$/, (route) => {
+    const lang = /daily_(ru|en|uk)$/.exec(route.request().url())?.[1] as 'ru' | 'en' | 'uk';
+    // The first day's number, the words of each row (one each), then a line of indexes a day.
+    const body = ['1', ...FIXTURE_WORDS[lang], ...Array<string>(2000).fill('0'.repeat(16))].join('\n') + '\n';
+    return route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body });
+  });
+}
+
+/** Holds the word lists back until released, so the loading indicator can be seen. */
+export async function heldWordLists(page: Page): Promise<() => void> {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  await routeWordLists(page);
+  await page.route(wordListsUrl, async (route) => {
+    await gate;
+    await route.fallback();
+  });
+  return release;
+}
+
+/** What Chromium fires when the game may be installed; prompt() and the choice are ours. */
+export async function offerInstall(page: Page, outcome: 'accepted' | 'dismissed' = 'accepted'): Promise<void> {
+  await page.evaluate((answer) => {
+    const w = window as unknown as { __prompts?: number };
+    w.__prompts ??= 0;
+    const e = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+      prompt: () => {
+        w.__prompts = (w.__prompts ?? 0) + 1;
+        return Promise.resolve();
+      },
+      userChoice: Promise.resolve({ outcome: answer, platform: 'web' }),
+    });
+    window.dispatchEvent(e);
+  }, outcome);
+}
 /**
  * Holds back a lazy chunk of the build (by the name Vite gives its file) until released: `requested`
  * settles once the page has asked for it.

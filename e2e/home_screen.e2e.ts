@@ -1,6 +1,6 @@
 import { test as base, type Page } from '@playwright/test';
 import { findChromium } from './find_engines.mjs';
-import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS, holdChunk, screenshotMenu, pageIdle, newGame, stored } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS, holdChunk, offerInstall, screenshotMenu, pageIdle, newGame, stored } from './fixtures';
 
 type Lang = 'ru' | 'en' | 'uk';
 const ALPHABETS: Record<Lang, string> = {
@@ -47,21 +47,6 @@ async function finishGame(page: Page, lang: Lang = 'en') {
 
 const installItem = (page: Page) => page.getByRole('button', { name: 'Install the game' });
 
-/** What Chromium fires when the game may be installed; prompt() and the choice are ours. */
-async function offerInstall(page: Page, outcome: 'accepted' | 'dismissed' = 'accepted'): Promise<void> {
-  await page.evaluate((answer) => {
-    const w = window as unknown as { __prompts?: number };
-    w.__prompts ??= 0;
-    const e = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
-      prompt: () => {
-        w.__prompts = (w.__prompts ?? 0) + 1;
-        return Promise.resolve();
-      },
-      userChoice: Promise.resolve({ outcome: answer, platform: 'web' }),
-    });
-    window.dispatchEvent(e);
-  }, outcome);
-}
 const prompts = (page: Page) => page.evaluate(() => (window as unknown as { __prompts?: number }).__prompts ?? 0);
 
 /** Moves the last showing of the offer back by more than a day, as if the next run came tomorrow. */
@@ -108,27 +93,6 @@ test.describe('the install item, where the browser fires beforeinstallprompt', (
     await offerInstall(page);
     await expect(installItem(page)).toBeVisible();
     expect(errors).toEqual([]);
-  });
-
-  test('five square items fit across a 360 x 640 screen', async ({ page }, info) => {
-    await page.setViewportSize({ width: 360, height: 640 });
-    await seedStorage(page, { gameLang: 'en', 'install.launches': 1 });
-    await routeWordLists(page);
-    await page.goto('/');
-    await expect(newGame(page)).toBeVisible();
-    await offerInstall(page);
-    await expect(installItem(page)).toBeVisible();
-    const items = await page.locator('.menu-items > *').evaluateAll((els) =>
-      els.map((el) => {
-        const r = el.getBoundingClientRect();
-        return { left: r.left, right: r.right, width: r.width, height: r.height };
-      }),
-    );
-    expect(items).toHaveLength(5);
-    expect(items[0].left).toBeGreaterThanOrEqual(0);
-    expect(items[4].right).toBeLessThanOrEqual(360);
-    for (const item of items) expect(item.width).toBeCloseTo(items[0].height, 0);
-    await screenshotMenu(page, info.outputPath('menu-install-360x640.png'));
   });
 
   test('running installed (standalone display mode) never shows it', async ({ page }) => {
@@ -278,9 +242,9 @@ const sharing = (page: Page) =>
 
 test.describe('sharing a result', () => {
   for (const { lang, counts, text } of [
-    { lang: 'en', counts: { pyramids: 2, words: 17, best: [3, 25] }, text: 'Korvanta: 2 pyramids, 17 words (best 3 and 25)' },
-    { lang: 'ru', counts: { pyramids: 1, words: 17, best: [3, 25] }, text: 'Корванта: 1 пирамида, слов: 17 (рекорды: 3 и 25)' },
-    { lang: 'uk', counts: { pyramids: 2, words: 1, best: [4, 30] }, text: 'Корванта: 2 піраміди, 1 слово (рекорди: 4 і 30)' },
+    { lang: 'en', counts: { pyramids: 2, words: 17, best: [3, 25] }, text: 'Korvanta: 2 pyramids, 17 words (best: 3 pyramids, 25 words)' },
+    { lang: 'ru', counts: { pyramids: 1, words: 17, best: [3, 25] }, text: 'Корванта: 1 пирамида, слов: 17 (рекорды — пирамид: 3, слов: 25)' },
+    { lang: 'uk', counts: { pyramids: 2, words: 1, best: [4, 30] }, text: 'Корванта: 2 піраміди, 1 слово (рекорди — пірамід: 4, слів: 30)' },
   ] as const) {
     test(`Share hands the result to the share sheet in ${lang}`, async ({ page, baseURL }, info) => {
       const errors = collectErrors(page);
@@ -318,7 +282,7 @@ test.describe('sharing a result', () => {
     await page.screenshot({ path: info.outputPath('game-over-copied-411x797.png') });
     expect(await sharing(page)).toEqual({
       shared: [],
-      copied: [`Korvanta: 1 pyramid, 9 words (best 1 and 9)\n${new URL('/', baseURL).href}`],
+      copied: [`Korvanta: 1 pyramid, 9 words. New bests for pyramids and words! (best: 1 pyramid, 9 words)\n${new URL('/', baseURL).href}`],
     });
     await expect(dialog.getByRole('status')).toHaveText('', { timeout: 5000 });
   });

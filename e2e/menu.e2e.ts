@@ -1,17 +1,30 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, opacityUntil, holdChunk, screenshotMenu, pageIdle, historyDepth, stored, wordKey, newGame, continueButton, chooseLanguage } from './fixtures';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { test, expect, routeWordLists, seedStorage, collectErrors, heldWordLists, fixtureWordListsFile, wordListsUrl, opacityUntil, screenshotMenu, pageIdle, historyDepth, stored, wordKey, newGame, continueButton, chooseLanguage } from './fixtures';
 
-const wordListUrl = /\/assets\/words\/words_(ru|en|uk)_(\d+)$/;
-
-/** Holds the word lists of lengths 4 to 10 back until released, so the loading indicator can be seen. */
-async function heldWordLists(page: Page): Promise<() => void> {
+/**
+ * Sends each language's file of word lists from a server of the test's own: its first `whole` lists
+ * at once, the rest when released, so the file arrives in two parts, as over a slow line.
+ */
+async function halfSentWordLists(page: Page, whole: number): Promise<() => void> {
   let release = () => {};
   const gate = new Promise<void>((r) => (release = r));
-  await routeWordLists(page);
-  await page.route(wordListUrl, async (route) => {
-    if (!route.request().url().endsWith('_3')) await gate;
-    await route.fallback();
+  const server = createServer((req, res) => {
+    const lang = /words_(ru|en|uk)$/.exec(req.url ?? '')?.[1] as 'ru' | 'en' | 'uk' | undefined;
+    if (!lang) return res.writeHead(404).end();
+    const text = fixtureWordListsFile(lang);
+    let cut = 0;
+    for (let i = 0; i < whole; i++) cut = text.indexOf('\n\n', cut) + 2;
+    res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+    res.write(text.slice(0, cut));
+    void gate.then(() => res.end(text.slice(cut)));
   });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  server.unref();
+  page.once('close', () => server.close());
+  await page.route(wordListsUrl, (route) => route.continue({ url: `http://127.0.0.1:${port}${new URL(route.request().url()).pathname}` }));
   return release;
 }
 
@@ -28,7 +41,7 @@ test.describe('home screen', () => {
     await page.goto('/');
     const loading = page.getByRole('status', { name: 'LOADING' });
     await expect(loading).toBeVisible();
-    // The first list is in: the first letter is lit, the other six faint.
+    // Nothing of the lists is in yet: the first letter is lit, the other six faint.
     await expect(loading.locator('.menu-loading-lit')).toHaveText(['L']);
     await expect(loading.locator('.menu-loading-dim')).toHaveCount(6);
     await expect(newGame(page)).toHaveCount(0);
@@ -48,6 +61,22 @@ test.describe('home screen', () => {
     await pageIdle(page);
     expect(await historyDepth(page)).toBe(0);
     await expect(wordKey(page)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('the loading letters light list by list as the file of lists arrives', async ({ page }) => {
+    const errors = collectErrors(page);
+    const release = await halfSentWordLists(page, 3);
+    await page.goto('/');
+    const loading = page.getByRole('status', { name: 'LOADING' });
+    // Three lists of the file are in, the rest on its way: three letters lit, the other four faint.
+    await expect(loading.locator('.menu-loading-lit')).toHaveText(['L', 'O', 'A']);
+    await expect(loading.locator('.menu-loading-dim')).toHaveCount(4);
+    await expect(page.getByRole('button', { name: 'New game' })).toHaveCount(0);
+    release();
+    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await page.getByRole('button', { name: 'New game' }).click();
+    await expect(wordKey(page)).toBeVisible();
     expect(errors).toEqual([]);
   });
 
@@ -198,84 +227,6 @@ test.describe('home screen', () => {
     expect(seen).toEqual({ pwned: null, opened: ['https://example.org/rules'], path: '/' });
   });
 
-  test('the rate item shows the dialog at once, even after "No"; each button closes it', async ({ page }) => {
-    await routeWordLists(page);
-    await openMenu(page);
-    const dialog = page.getByRole('dialog', { name: 'Enjoying Korvanta?' });
-    for (const button of ['Later', 'No, thanks', 'Rate']) {
-      await page.getByRole('button', { name: 'Rate the game' }).click();
-      await expect(dialog).toBeVisible();
-      await expect(dialog.getByRole('button')).toHaveText(['Rate', 'Later', 'No, thanks']);
-      await dialog.getByRole('button', { name: button }).click();
-      await expect(dialog).toHaveCount(0);
-    }
-    expect(await stored(page, 'rate.never')).toBe('true');
-    // Escape is the system back: it closes without a choice.
-    await page.getByRole('button', { name: 'Rate the game' }).click();
-    await expect(dialog).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(dialog).toHaveCount(0);
-    await expect(newGame(page)).toBeVisible();
-  });
-
-  test('taps on the rate item while its code is on the way open one dialog when it comes', async ({ page }) => {
-    await routeWordLists(page);
-    const chunk = await holdChunk(page, 'menu_rate');
-    await openMenu(page);
-    // Asked for once the word lists are in, and held there.
-    await chunk.requested;
-    const rate = page.getByRole('button', { name: 'Rate the game' });
-    await rate.click();
-    await rate.click();
-    const dialog = page.getByRole('dialog', { name: 'Enjoying Korvanta?' });
-    await expect(dialog).toHaveCount(0);
-    await expect(newGame(page)).toBeVisible();
-    chunk.release();
-    await expect(dialog).toBeVisible();
-    // Both taps waited on the same code: a second dialog would open within the same work.
-    await pageIdle(page);
-    await expect(dialog).toHaveCount(1);
-    await dialog.getByRole('button', { name: 'Later' }).click();
-    await expect(dialog).toHaveCount(0);
-    await expect(newGame(page)).toBeVisible();
-  });
-
-  test('the automatic prompt comes at the 15th start once its day has come; "Later" puts it off', async ({ page }) => {
-    await routeWordLists(page);
-    await seedStorage(page, { 'rate.launches': 14, 'rate.earliest': Date.now() - 1000, 'rate.never': false });
-    await page.goto('/');
-    const dialog = page.getByRole('dialog', { name: 'Enjoying Korvanta?' });
-    await expect(dialog).toBeVisible();
-    await dialog.getByRole('button', { name: 'Later' }).click();
-    await expect(dialog).toHaveCount(0);
-    expect(await stored(page, 'rate.launches')).toBe('5');
-    await page.reload();
-    await expect(newGame(page)).toBeVisible();
-    // This start has been counted (and so checked), and it did not ask.
-    await expect.poll(() => stored(page, 'rate.launches')).toBe('6');
-    // The prompt's code is in (the menu always fetches it), so a prompt due would be open once the page is idle.
-    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/menu_rate-/.test(e.name)))).toBe(true);
-    await pageIdle(page);
-    await expect(dialog).toHaveCount(0);
-  });
-
-  test("the prompt's code is asked for only once the word lists are in", async ({ page }) => {
-    const release = await heldWordLists(page);
-    const asked: string[] = [];
-    page.on('request', (r) => {
-      if (/\/assets\/menu_rate-[\w-]+\.js$/.test(r.url())) asked.push(r.url());
-    });
-    await page.goto('/');
-    await expect(page.getByRole('status', { name: 'LOADING' })).toBeVisible();
-    // The page has loaded and done its idle work (where deferred fetches start) with the lists held.
-    await page.waitForLoadState('load');
-    await pageIdle(page);
-    expect(asked).toEqual([]);
-    release();
-    await expect(newGame(page)).toBeVisible();
-    await expect.poll(() => asked.length).toBe(1);
-  });
-
   test('the about box shows name and version, opens the licences, and closes', async ({ page }) => {
     await routeWordLists(page);
     await openMenu(page);
@@ -330,7 +281,7 @@ test.describe('screenshots', () => {
     });
   }
 
-  test('the menu at 360 x 640, loading, help, about and rate', async ({ page }, info) => {
+  test('the menu at 360 x 640, loading, help and about', async ({ page }, info) => {
     const release = await heldWordLists(page);
     await page.setViewportSize({ width: 360, height: 640 });
     await page.goto('/');
@@ -351,10 +302,5 @@ test.describe('screenshots', () => {
     await page.locator('dialog.about-dialog').getByRole('button', { name: 'View licences' }).click();
     await expect(page.getByRole('dialog', { name: 'Licences' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('licences-411x797.png') });
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Rate the game' }).click();
-    await expect(page.getByRole('dialog', { name: 'Enjoying Korvanta?' })).toBeVisible();
-    await page.screenshot({ path: info.outputPath('rate-411x797.png') });
   });
 });

@@ -21,6 +21,9 @@ test('after one visit the game starts and loads its word lists with no network',
   await context.setOffline(true);
   await page.reload();
   await expect(newGame(page)).toBeVisible();
+  // Today's pyramid deals from its table, which must be there offline too: the lists alone would
+  // deal a day of other words than every other player's.
+  expect(await page.evaluate(() => fetch('/assets/words/daily_en').then((r) => r.ok, () => false))).toBe(true);
   await newGame(page).click();
   await expect(wordKey(page)).toBeVisible();
 });
@@ -50,7 +53,7 @@ test('with no network, a start from the cache reads its texts in the page, and t
   await page.reload();
   await expect(newGame(page)).toBeVisible();
   const texts = await asked();
-  expect(texts.filter((p) => p.includes('/assets/words/words_en_'))).toHaveLength(8);
+  expect(texts.filter((p) => p.includes('/assets/words/'))).toEqual(['/assets/words/words_en']);
   expect(texts).toContain('/assets/languages/en.json');
   await newGame(page).click();
   await expect(wordKey(page)).toBeVisible();

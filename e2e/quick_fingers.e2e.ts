@@ -1,5 +1,5 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, pageIdle, key, wordKey, newGame, chooseLanguage, steps, continueButton, counters } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS, pageIdle, key, wordKey, newGame, chooseLanguage, steps, continueButton, counters } from './fixtures';
 
 const flag = (page: Page) => page.locator('.lang-selector-button img');
 
@@ -37,7 +37,7 @@ test.describe('a language change while a game opens', () => {
       await routeWordLists(page);
       // The game page's code, held until the flag has been tapped (the menu asks for it ahead).
       const code = await hold(page, /\/assets\/game_page-[^/]*\.js$/);
-      const ruLists = holdLists ? await hold(page, /words_ru_\d+$/) : undefined;
+      const ruLists = holdLists ? await hold(page, /\/assets\/words\/words_ru$/) : undefined;
       await page.goto('/');
       await key(page, 'New game').click();
       await chooseLanguage(page, 'Русский');
@@ -124,7 +124,7 @@ test.describe('quick language switches', () => {
       await seedStorage(page, { gameLang: 'en' });
       await routeWordLists(page);
       const ruTexts = await hold(page, /\/assets\/languages\/ru\.json$/);
-      const ruLists = heldLists ? await hold(page, /words_ru_\d+$/) : undefined;
+      const ruLists = heldLists ? await hold(page, /\/assets\/words\/words_ru$/) : undefined;
       await page.goto('/');
       await expect(key(page, 'New game')).toBeVisible();
       await chooseLanguage(page, 'Русский');
@@ -156,7 +156,7 @@ test.describe('quick language switches', () => {
 });
 
 test.describe('first run, one language', () => {
-  test('a device preferring de-DE, de, ru-RU: Russian texts, a Russian keyboard, the Russian lists preloaded', async ({ browser }) => {
+  test('a device preferring de-DE, de, ru-RU: Russian texts, a Russian keyboard, only the Russian lists read', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'de-DE', serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.addInitScript(() => {
@@ -164,7 +164,7 @@ test.describe('first run, one language', () => {
     });
     const lists = new Set<string>();
     page.on('request', (r) => {
-      const m = /words_(\w\w)_\d+$/.exec(r.url());
+      const m = /\/assets\/words\/words_(\w\w)$/.exec(r.url());
       if (m) lists.add(m[1]);
     });
     await routeWordLists(page);
@@ -173,7 +173,7 @@ test.describe('first run, one language', () => {
     const preloads = await page.locator('link[rel="preload"][as="fetch"]').evaluateAll((links) =>
       links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
     );
-    expect(preloads.sort()).toEqual(['/assets/languages/ru.json', ...[3, 4, 5, 6, 7, 8, 9, 10].map((n) => `/assets/words/words_ru_${n}`)].sort());
+    expect(preloads).toEqual(['/assets/languages/ru.json']);
     expect([...lists]).toEqual(['ru']);
     await key(page, 'Новая игра').click();
     await expect(wordKey(page, 'Слово')).toBeVisible();
@@ -211,17 +211,16 @@ test.describe('typed words in the game alphabet', () => {
 
 test.describe('a page that fails to build', () => {
   for (const { lang, newGameText, message, back, help } of [
-    { lang: 'en', newGameText: 'New game', message: 'Something went wrong here.', back: 'Back to the menu', help: 'Help' },
-    { lang: 'ru', newGameText: 'Новая игра', message: 'Здесь что-то пошло не так.', back: 'Назад в меню', help: 'Справка' },
+    { lang: 'en' as const, newGameText: 'New game', message: 'Something went wrong here.', back: 'Back to the menu', help: 'Help' },
+    { lang: 'ru' as const, newGameText: 'Новая игра', message: 'Здесь что-то пошло не так.', back: 'Назад в меню', help: 'Справка' },
   ]) {
     test(`a ${lang} game dealt from a list that came empty shows the notice; Back returns to a working menu`, async ({ page }, info) => {
       const errors = collectErrors(page);
       await seedStorage(page, { gameLang: lang, uiLocale: lang });
-      await routeWordLists(page);
-      // A server or a proxy that answers one list with an empty body: no word of six letters to deal.
-      await page.route(new RegExp(`/assets/words/words_${lang}_6$`), (route) =>
-        route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body: '' }),
-      );
+      // A file whose list of six letters came empty: no word of six letters to deal.
+      const lists = FIXTURE_WORDS[lang].map((word) => [word]);
+      lists[3] = [];
+      await routeWordLists(page, { [lang]: lists });
       await page.goto('/');
       await newGame(page, newGameText).click();
       const notice = page.getByRole('alert');

@@ -26,10 +26,10 @@ import {
 
 type Lang = 'en' | 'ru' | 'uk';
 const LANGS: Lang[] = ['en', 'ru', 'uk'];
-const TEXTS: Record<Lang, { name: string; newGame: string; continue: string; word: string; cancel: string; menu: string; help: string; about: string; rate: string; later: string }> = {
-  en: { name: 'English', newGame: 'New game', continue: 'Continue', word: 'Word', cancel: 'Cancel', menu: 'Menu', help: 'Help', about: 'About', rate: 'Rate the game', later: 'Later' },
-  ru: { name: 'Русский', newGame: 'Новая игра', continue: 'Продолжить', word: 'Слово', cancel: 'Отмена', menu: 'Меню', help: 'Справка', about: 'Об игре', rate: 'Оценить игру', later: 'Позже' },
-  uk: { name: 'Українська', newGame: 'Нова гра', continue: 'Продовжити', word: 'Слово', cancel: 'Скасувати', menu: 'Меню', help: 'Довідка', about: 'Про гру', rate: 'Оцінити гру', later: 'Пізніше' },
+const TEXTS: Record<Lang, { name: string; newGame: string; continue: string; word: string; cancel: string; menu: string; help: string; about: string }> = {
+  en: { name: 'English', newGame: 'New game', continue: 'Continue', word: 'Word', cancel: 'Cancel', menu: 'Menu', help: 'Help', about: 'About' },
+  ru: { name: 'Русский', newGame: 'Новая игра', continue: 'Продолжить', word: 'Слово', cancel: 'Отмена', menu: 'Меню', help: 'Справка', about: 'Об игре' },
+  uk: { name: 'Українська', newGame: 'Нова гра', continue: 'Продовжити', word: 'Слово', cancel: 'Скасувати', menu: 'Меню', help: 'Довідка', about: 'Про гру' },
 };
 const BEST_SLOT: Record<Lang, number> = { ru: 0, en: 1, uk: 2 };
 
@@ -234,11 +234,6 @@ test('a seeded random player keeps the game to its rules', async ({ page, contex
           await tap(key(page, t().about));
           await expect(page.locator('dialog.about-dialog')).toBeVisible();
           await page.keyboard.press('Escape');
-          await expect(dialog).toHaveCount(0);
-        }],
-        [1, 'rate and Later', async () => {
-          await tap(key(page, t().rate));
-          await tap(dialog.getByRole('button', { name: t().later }));
           await expect(dialog).toHaveCount(0);
         }],
         [1, 'reload', async () => {

@@ -1,4 +1,5 @@
 import { test, expect, routeWordLists, opacityUntil } from './fixtures';
+import { continueGame, noteAnimations, savedGame, typeWrongWord, wordKey } from './game_helpers';
 
 test.use({ reducedMotion: 'reduce' });
 
@@ -10,4 +11,16 @@ test('with reduced motion preferred the title switches to the name without a fad
   const samples = await opacityUntil(name, 1);
   expect(await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches)).toBe(true);
   expect(samples.filter((o) => o !== 0 && o !== 1)).toEqual([]);
+});
+
+test('with reduced motion preferred a wrong word moves nothing on the board; it is said and costs its step', async ({ page }) => {
+  const animations = await noteAnimations(page);
+  await continueGame(page, savedGame('en', { steps: 50, tried: 'B' }));
+  await wordKey(page).click();
+  await typeWrongWord(page);
+  await expect(page.getByRole('status').filter({ hasText: 'Not the word' })).toHaveText('Not the word, 49 steps');
+  // Two frames after the miss: a shake would have started by now.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await animations()).toEqual([]);
+  await expect(page.locator('.word-row-current')).toHaveCSS('animation-name', 'none');
 });

@@ -95,8 +95,8 @@ test.describe('bad storage', () => {
     await routeWordLists(page);
     await page.goto('/');
     await expect(newGame(page)).toBeVisible();
-    // The warm-up fell back to the device's language and its preloads were used: one request a list.
-    expect(lists.sort()).toEqual([3, 4, 5, 6, 7, 8, 9, 10].map((n) => `/assets/words/words_en_${n}`).sort());
+    // The warm-up fell back to the device's language and its preload was used: one request.
+    expect(lists).toEqual(['/assets/words/words_en']);
     await page.getByRole('button', { name: 'Sound', exact: true, pressed: false }).click();
     await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: true })).toBeVisible();
     await playBottomWord(page);
@@ -110,15 +110,15 @@ test.describe('bad storage', () => {
   });
 });
 
-test.describe('a word list that does not come', () => {
+test.describe('word lists that do not come', () => {
   for (const { name, answer } of [
     { name: 'answers 404', answer: 'missing' as const },
     { name: 'never answers', answer: 'hang' as const },
   ]) {
-    test(`an English list that ${name}: loading stays, the menu works, another language loads`, async ({ page }) => {
+    test(`the English lists' file that ${name}: loading stays, the menu works, another language loads`, async ({ page }) => {
       await routeWordLists(page);
-      await page.route(/\/assets\/words\/words_en_6$/, (route) => (answer === 'missing' ? route.fulfill({ status: 404, body: 'not found' }) : new Promise(() => {})));
-      const asked = page.waitForRequest(/\/assets\/words\/words_en_6$/);
+      await page.route(/\/assets\/words\/words_en$/, (route) => (answer === 'missing' ? route.fulfill({ status: 404, body: 'not found' }) : new Promise(() => {})));
+      const asked = page.waitForRequest(/\/assets\/words\/words_en$/);
       await page.goto('/');
       const loading = page.getByRole('status', { name: 'LOADING' });
       await expect(loading).toBeVisible();

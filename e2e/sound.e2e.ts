@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeWordLists, seedStorage, pageIdle, key, wordKey, newGame } from './fixtures';
+import { howlerLog, logHowlerCalls } from './howler_log';
 
 /** Every audio file and the howler code that the page asks for, by file name. */
 function watchSoundRequests(page: Page): string[] {
@@ -21,31 +22,6 @@ const howls = (page: Page) =>
     const h = (window as unknown as { Howler?: { _howls: { _src: string | string[]; state(): string }[] } }).Howler;
     return (h?._howls ?? []).map((x) => ({ src: String(x._src).replace(/^.*\//, ''), state: x.state() }));
   });
-
-/** Logs every play and rewind that reaches howler, by file, from the moment howler defines itself. */
-async function logHowlerCalls(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const log: string[] = [];
-    (window as unknown as { __howlerLog: string[] }).__howlerLog = log;
-    let howl: unknown;
-    Object.defineProperty(window, 'Howl', {
-      configurable: true,
-      get: () => howl,
-      set(value: { prototype: Record<string, (...args: unknown[]) => unknown> }) {
-        howl = value;
-        for (const name of ['play', 'seek']) {
-          const original = value.prototype[name];
-          value.prototype[name] = function (this: { _src: string }, ...args: unknown[]) {
-            if (name === 'play' || args.length === 2) log.push(`${name} ${String(this._src).replace(/^.*\//, '')}`);
-            return original.apply(this, args);
-          };
-        }
-      },
-    });
-  });
-}
-
-const howlerLog = (page: Page) => page.evaluate(() => (window as unknown as { __howlerLog: string[] }).__howlerLog);
 
 /** How many voices each sound has made: one each, however often it played. */
 const voices = (page: Page) =>

@@ -11,7 +11,7 @@ test.describe('start-up', () => {
       const page = await context.newPage();
       const requested: string[] = [];
       page.on('request', (r) => {
-        const m = /words_(\w\w)_\d+$/.exec(r.url());
+        const m = /\/assets\/words\/words_(\w\w)$/.exec(r.url());
         if (m) requested.push(m[1]);
       });
       await routeWordLists(page);
@@ -26,7 +26,7 @@ test.describe('start-up', () => {
   test('a stored game language wins over the device language; the interface follows the device', async ({ page }) => {
     const requested = new Set<string>();
     page.on('request', (r) => {
-      const m = /words_(\w\w)_\d+$/.exec(r.url());
+      const m = /\/assets\/words\/words_(\w\w)$/.exec(r.url());
       if (m) requested.add(m[1]);
     });
     await seedStorage(page, { gameLang: 'ru' });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'preact';
 import { main, publishLayoutConstants, wordListsFirst, type StartupSteps } from './main';
-import { wordListPath, WordsManager } from './helpers/words_manager';
+import { joinWordLists, wordListsPath, WordsManager } from './helpers/words_manager';
 import type { AssetBundle } from './platform/asset_bundle';
 import { BANNER_AREA_HEIGHT } from './helpers/sizes_manager';
 import { MAX_COLUMN_WIDTH } from './platform/screen_media';
@@ -82,8 +82,9 @@ describe('start-up', () => {
 });
 
 describe('a start with the lists first', () => {
-  const lists = (lang: string) =>
-    Object.fromEntries(Array.from({ length: 8 }, (_, i) => [wordListPath(lang, i + 3), `${'A'.repeat(i + 3)}\n`]));
+  const lists = (lang: string): Record<string, string> => ({
+    [wordListsPath(lang)]: joinWordLists(Array.from({ length: 8 }, (_, i) => ['A'.repeat(i + 3)])),
+  });
 
   it('loads the lists after the game language and renders with them, loaded', async () => {
     const order: string[] = [];
@@ -104,14 +105,16 @@ describe('a start with the lists first', () => {
   it('renders after the wait with the lists still coming, and they go on loading', async () => {
     vi.useFakeTimers();
     try {
-      const files = lists('en');
+      const text = lists('en')[wordListsPath('en')];
       let release = () => {};
       const held = new Promise<void>((r) => (release = r));
-      // The last list hangs until released.
+      // All but the last list arrive; the rest of the file hangs until released.
       const assets: AssetBundle = {
-        loadString: async (path: string) => {
-          if (path === wordListPath('en', 10)) await held;
-          return files[path];
+        loadString: () => Promise.reject(new Error('read whole')),
+        loadStreamed: async (_path, arriving) => {
+          arriving(text.slice(0, text.lastIndexOf('\n\n') + 2));
+          await held;
+          return text;
         },
       };
       let settled: WordsManager | undefined;
@@ -129,9 +132,11 @@ describe('a start with the lists first', () => {
     }
   });
 
-  it('a list that fails ends the wait at once, with the lists not loaded', async () => {
+  it('a file that breaks off ends the wait at once, with the lists not loaded', async () => {
     const files = lists('en');
-    delete files[wordListPath('en', 5)];
+    // Cut after its second list.
+    const text = files[wordListsPath('en')];
+    files[wordListsPath('en')] = text.slice(0, text.indexOf('AAAAA'));
     const started = Date.now();
     const words = await wordListsFirst(new FakeAssetBundle(files), 'en', 10_000);
     expect(Date.now() - started).toBeLessThan(1000);

@@ -3,7 +3,7 @@ import './fonts.css';
 import './styles.css';
 import './prerender.css';
 import { config, loadCrashReporter } from './config';
-import { AssetBundle, precacheReader, takeStartTexts, WebAssetBundle } from './platform/asset_bundle';
+import { AssetBundle, precacheReader, takeStartReads, takeStartTexts, WebAssetBundle } from './platform/asset_bundle';
 import { installGlobalErrorHandlers, initializeCrashReporting, reportError } from './platform/crash_reporting';
 import { deviceLanguages } from './platform/device_locale';
 import { ErrorBoundary } from './ui/error_boundary';
@@ -28,6 +28,7 @@ import { deviceLanguage, fallbackLang, interfaceLocales, languages } from './mod
 import { GameService } from './models/game_service';
 import { InstallOffer } from './models/install_offer';
 import { PyramidStorage } from './models/pyramid_storage';
+import { DailyStorage } from './models/daily_storage';
 import { initializeAds } from './ads/ad_initializer';
 import { AdService } from './ads/ad_service';
 import { MenuPage } from './pages/menu_page';
@@ -78,6 +79,11 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
         entry(WordsManager, () => words ?? startWordLists(assets, startLang)),
         // Once a game is worth keeping, the browser is asked not to clear the storage it lives in.
         entry(PyramidStorage, () => new PyramidStorage(startLang, prefs, { onGameSaved: persistentStorageRequest() })),
+        entry(DailyStorage, () => {
+          const daily = new DailyStorage(prefs);
+          void daily.ready();
+          return daily;
+        }),
         entry(InstallOffer, () => {
           const offer = new InstallOffer(browserInstallPlatform(), { prefs });
           void offer.init();
@@ -164,6 +170,8 @@ export function browserStartupSteps(root: HTMLElement): StartupSteps {
   // From the worker's cache, the page reads the cache itself: the same answers, without a task each.
   const cached = fromCache ? precacheReader(new URL(import.meta.env.BASE_URL, location.href).href) : undefined;
   const assets = new WebAssetBundle(undefined, undefined, undefined, cached);
+  // Over the network the page has already asked for the word lists; their answer is taken here.
+  assets.adopt(takeStartReads());
   // From the service worker's cache the answers come at once: asked for together now, they are in
   // by the time the steps below want them, instead of one step's wait after another.
   assets.prefetch(takeStartTexts());

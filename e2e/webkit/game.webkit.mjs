@@ -107,6 +107,9 @@ test('the last step ends the game; New game deals again; Menu goes home', async 
   await tap(page, 'ZQ');
   const over = await page.get('dialog', 'Game over');
   assert.match(await over.getText(), /You completed one pyramid and solved 5 words\./);
+  // The word it ended on is shown, on the board and in the dialog.
+  assert.equal(await row(page, 7), 'BLACKBOARD');
+  assert.match(await over.getText(), /The word was BLACKBOARD/);
   await page.screenshot('game-over-411x797');
   await page.click('New game', 'button', over);
   await page.gone('dialog', 'Game over');
@@ -141,6 +144,11 @@ test('Back keeps the game for Continue, and a reload loses nothing', async () =>
   await page.get('button', 'Word');
   await same();
   await page.driver.navigate().refresh();
+  await page.click('Continue');
+  await page.get('button', 'Word');
+  await same();
+  // The back button on the page does what Back does.
+  await page.click('Back to the menu');
   await page.click('Continue');
   await page.get('button', 'Word');
   await same();

@@ -9,9 +9,11 @@ test('the home screen: fonts loaded, the phone-sized viewport, a fresh storage, 
   await page.goto('/');
   await page.get('button', 'New game');
   assert.deepEqual(await page.evaluate('return [innerWidth, innerHeight, navigator.language]'), [411, 797, 'en-US']);
-  // A fresh browser: this is its first start.
-  const launches = await page.waitFor(() => page.evaluate("return localStorage.getItem('korvanta.rate.launches')"), 'the launch count');
-  assert.equal(launches, '1');
+  // A fresh browser: nothing of a game kept yet.
+  assert.equal(await page.evaluate("return localStorage.getItem('korvanta.savedGameLang')"), null);
+  // This build has no store page: no rate item (and no prompt counting starts).
+  const items = await page.evaluate("return [...document.querySelectorAll('.menu-items button')].map((b) => b.getAttribute('aria-label'))");
+  assert.deepEqual(items, ['Sound', 'Help', 'About']);
   const fonts = await page.waitFor(
     () => page.evaluate("return document.fonts.status === 'loaded' && [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/[\"']/g, ''))"),
     'the fonts',

@@ -49,7 +49,7 @@ for (const { locale, lang, newGame } of [
     await page.get('button', newGame);
     assert.equal(await page.evaluate('return navigator.language'), locale.replace('_', '-'));
     const lists = suite.server.takeRequests().filter((p) => p.startsWith('/assets/words/'));
-    assert.deepEqual(new Set(lists.map((p) => p.replace(/^.*words_(\w\w)_\d+$/, '$1'))), new Set([lang]));
+    assert.deepEqual(new Set(lists), new Set([`/assets/words/words_${lang}`]));
     await page.settleTitle();
     await page.screenshot(`menu-${lang}-411x797`);
   });

@@ -32,7 +32,27 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-const wordList = /^\/assets\/words\/words_(ru|en|uk)_(\d+)$/;
+const wordLists = /^\/assets\/words\/words_(ru|en|uk)$/;
+const dailyTable = /^\/assets\/words\/daily_(ru|en|uk)$/;
+
+/** Every day of the daily table deals the fixture pyramid: the first day, the words, then a line of indexes a day. */
+const fixtureTable = (lang) => ['1', ...FIXTURE_WORDS[lang], ...Array(2000).fill('0'.repeat(16))].join('\n') + '\n';
+
+/** A page's clock moved by `shift` milliseconds (WebDriver cannot fake one): Date itself, before the app runs. */
+const clockScript = (shift) => `(function () {
+  var Real = Date;
+  var shift = ${shift};
+  class ShiftedDate extends Real {
+    constructor(...args) {
+      if (args.length) super(...args);
+      else super(Real.now() + shift);
+    }
+    static now() {
+      return Real.now() + shift;
+    }
+  }
+  window.Date = ShiftedDate;
+})();`;
 
 /**
  * @param {{ dist: string, port: number }} options
@@ -40,6 +60,8 @@ const wordList = /^\/assets\/words\/words_(ru|en|uk)_(\d+)$/;
 export async function startServer({ dist, port }) {
   const root = normalize(dist);
   let offline = false;
+  /** How far the pages' clock is moved, or none. */
+  let clockShift;
   /** @type {{ kind: string, text: string, url: string }[]} */
   const reports = [];
   /** @type {string[]} */
@@ -65,11 +87,11 @@ export async function startServer({ dist, port }) {
 
   /** @param {string} path @param {import('node:http').ServerResponse} res */
   function serve(path, res) {
-    const words = wordList.exec(path);
-    if (words) {
-      const word = FIXTURE_WORDS[words[1]][Number(words[2]) - 3];
-      return send(res, 200, 'text/plain; charset=utf-8', word ? `${word}\n` : '');
-    }
+    const daily = dailyTable.exec(path);
+    if (daily) return send(res, 200, 'text/plain; charset=utf-8', fixtureTable(daily[1]));
+    // A language's file of eight lists, one fixture word each: an empty line between two lists.
+    const words = wordLists.exec(path);
+    if (words) return send(res, 200, 'text/plain; charset=utf-8', FIXTURE_WORDS[words[1]].map((w) => `${w}\n`).join('\n'));
     let file = join(root, path.endsWith('/') ? `${path}index.html` : path);
     if (!file.startsWith(root + sep)) return send(res, 403, 'text/plain', 'forbidden');
     let body;
@@ -89,6 +111,7 @@ export async function startServer({ dist, port }) {
   /** @param {string} path @param {import('node:http').IncomingMessage} req @param {import('node:http').ServerResponse} res */
   function testEndpoint(path, req, res) {
     if (path === `${TEST_PREFIX}collector.js`) return send(res, 200, TYPES['.js'], COLLECTOR);
+    if (path === `${TEST_PREFIX}clock.js`) return send(res, 200, TYPES['.js'], clockScript(clockShift ?? 0));
     if (path === `${TEST_PREFIX}report` && req.method === 'POST') {
       let raw = '';
       req.setEncoding('utf8');
@@ -110,7 +133,8 @@ export async function startServer({ dist, port }) {
   function withCollector(html) {
     const meta = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
     if (!meta) throw new Error('the built page has no CSP meta tag to put the collector after');
-    return html.replace(meta[0], `${meta[0]}\n    <script src="${TEST_PREFIX}collector.js"></script>`);
+    const clock = clockShift === undefined ? '' : `\n    <script src="${TEST_PREFIX}clock.js"></script>`;
+    return html.replace(meta[0], `${meta[0]}\n    <script src="${TEST_PREFIX}collector.js"></script>${clock}`);
   }
 
   await new Promise((resolve, reject) => {
@@ -138,6 +162,14 @@ export async function startServer({ dist, port }) {
         holds.splice(holds.indexOf(entry), 1);
         for (const answer of entry.waiting.splice(0)) answer();
       };
+    },
+    /**
+     * Sets the clock of the pages loaded from now on to `at` (it runs on from there), or back to
+     * the real one with none.
+     * @param {Date | undefined} at
+     */
+    setClock(at) {
+      clockShift = at === undefined ? undefined : at.getTime() - Date.now();
     },
     /** What the pages reported since the last call. */
     takeReports() {

@@ -23,15 +23,22 @@ async function texts(locale: 'en' | 'ru' | 'uk'): Promise<Localization> {
 
 describe('shareText', () => {
   it.each([
-    { locale: 'en', r: [2, 17, 3, 25], text: 'Korvanta: 2 pyramids, 17 words (best 3 and 25)' },
-    { locale: 'en', r: [1, 0, 1, 9], text: 'Korvanta: 1 pyramid, 0 words (best 1 and 9)' },
-    { locale: 'ru', r: [1, 17, 3, 25], text: 'Корванта: 1 пирамида, слов: 17 (рекорды: 3 и 25)' },
-    { locale: 'ru', r: [2, 1, 2, 40], text: 'Корванта: 2 пирамиды, 1 слово (рекорды: 2 и 40)' },
-    { locale: 'uk', r: [0, 2, 4, 30], text: 'Корванта: 0 пірамід, 2 слова (рекорди: 4 і 30)' },
-    { locale: 'uk', r: [5, 12, 5, 30], text: 'Корванта: пірамід: 5, слів: 12 (рекорди: 5 і 30)' },
-  ] as const)('$locale $r', async ({ locale, r, text }) => {
+    // The bests carry their units, in each language's plural forms.
+    { locale: 'en', r: [2, 17, 3, 25], text: 'Korvanta: 2 pyramids, 17 words (best: 3 pyramids, 25 words)' },
+    { locale: 'en', r: [1, 0, 1, 9], text: 'Korvanta: 1 pyramid, 0 words (best: 1 pyramid, 9 words)' },
+    { locale: 'ru', r: [1, 17, 3, 25], text: 'Корванта: 1 пирамида, слов: 17 (рекорды — пирамид: 3, слов: 25)' },
+    { locale: 'ru', r: [2, 1, 2, 40], text: 'Корванта: 2 пирамиды, 1 слово (рекорды — 2 пирамиды, слов: 40)' },
+    { locale: 'uk', r: [0, 2, 4, 30], text: 'Корванта: 0 пірамід, 2 слова (рекорди — пірамід: 4, слів: 30)' },
+    { locale: 'uk', r: [5, 12, 5, 30], text: 'Корванта: пірамід: 5, слів: 12 (рекорди — пірамід: 5, слів: 30)' },
+    // A beaten best is named.
+    { locale: 'en', r: [1, 30, 3, 30], words: true, text: 'Korvanta: 1 pyramid, 30 words. A new best for words! (best: 3 pyramids, 30 words)' },
+    { locale: 'en', r: [4, 20, 4, 30], pyramids: true, text: 'Korvanta: 4 pyramids, 20 words. A new best for pyramids! (best: 4 pyramids, 30 words)' },
+    { locale: 'ru', r: [2, 1, 2, 1], words: true, pyramids: true, text: 'Корванта: 2 пирамиды, 1 слово. Новые рекорды по пирамидам и словам! (рекорды — 2 пирамиды, 1 слово)' },
+    { locale: 'uk', r: [1, 2, 1, 2], words: true, text: 'Корванта: 1 піраміда, 2 слова. Новий рекорд за словами! (рекорди — 1 піраміда, 2 слова)' },
+  ] as { locale: 'en' | 'ru' | 'uk'; r: number[]; words?: boolean; pyramids?: boolean; text: string }[])('$locale $r', async ({ locale, r, words: w = false, pyramids: p = false, text }) => {
     const [pyramids, words, bestPyramids, bestWords] = r;
-    expect(shareText(await texts(locale), { pyramids, words, bestPyramids, bestWords })).toBe(text);
+    const newBests = { words: w, pyramids: p };
+    expect(shareText(await texts(locale), { pyramids, words, bestPyramids, bestWords, newBests })).toBe(text);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { PyramidModel } from '../models/pyramid_model';
-import type { PyramidStorage } from '../models/pyramid_storage';
+import type { NewBests, PyramidStorage } from '../models/pyramid_storage';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Localization } from '../platform/localization';
 import { shareOrCopy, type ShareData, type ShareOutcome } from '../platform/share';
@@ -9,30 +9,46 @@ export interface GameResult {
   words: number;
   bestPyramids: number;
   bestWords: number;
+  /** The bests this game beat. */
+  newBests?: NewBests;
+}
+
+/** The text that says which best a game beat, or none. */
+export function newBestKey(beaten: NewBests | undefined): 'gameOver.newBestBoth' | 'gameOver.newBestWords' | 'gameOver.newBestPyramids' | null {
+  if (beaten?.words && beaten.pyramids) return 'gameOver.newBestBoth';
+  if (beaten?.words) return 'gameOver.newBestWords';
+  if (beaten?.pyramids) return 'gameOver.newBestPyramids';
+  return null;
 }
 
 /** The result of the game just finished; the best results already count it. */
 export function gameResult(
   model: Pick<PyramidModel, 'pyramidsCounter' | 'wordsCounter'>,
   storage: Pick<PyramidStorage, 'pyramidsBestResult' | 'wordsBestResult'>,
+  newBests?: NewBests,
 ): GameResult {
   return {
     pyramids: model.pyramidsCounter,
     words: model.wordsCounter,
     bestPyramids: Math.max(storage.pyramidsBestResult ?? 0, model.pyramidsCounter),
     bestWords: Math.max(storage.wordsBestResult ?? 0, model.wordsCounter),
+    newBests,
   };
 }
 
-/** "Korvanta: 2 pyramids, 17 words (best 3 and 25)", in the interface language. */
+/**
+ * "Korvanta: 2 pyramids, 17 words (best: 3 pyramids, 25 words)", or with "A new best for words!"
+ * after the counts, in the interface language.
+ */
 export function shareText(l: Pick<Localization, 'tr' | 'plural'>, r: GameResult): string {
-  return l.tr('share.text', {
+  const news = newBestKey(r.newBests);
+  const args = {
     title: l.tr('common.title'),
     pyramids: l.plural('share.pyramids', r.pyramids),
     words: l.plural('share.words', r.words),
-    bestPyramids: r.bestPyramids,
-    bestWords: r.bestWords,
-  });
+    best: l.tr('share.best', { pyramids: l.plural('share.pyramids', r.bestPyramids), words: l.plural('share.words', r.bestWords) }),
+  };
+  return news ? l.tr('share.textNewBest', { ...args, newBest: l.tr(news) }) : l.tr('share.text', args);
 }
 
 export const toastMs = 2000;

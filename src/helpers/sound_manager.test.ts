@@ -13,6 +13,7 @@ const allEvents = [
   SoundEvent.letterWrong,
   SoundEvent.wordFound,
   SoundEvent.gameOver,
+  SoundEvent.newBest,
 ];
 
 interface Rig {
@@ -48,6 +49,7 @@ describe('SoundEvent', () => {
     [SoundEvent.letterWrong, 'SoundEvent.letterWrong', 'assets/audio/tick.ogg'],
     [SoundEvent.wordFound, 'SoundEvent.wordFound', 'assets/audio/word_found.wav'],
     [SoundEvent.gameOver, 'SoundEvent.gameOver', 'assets/audio/applause.mp3'],
+    [SoundEvent.newBest, 'SoundEvent.newBest', 'assets/audio/new_best.wav'],
   ])('event %i prints as %s and sounds %s', (event, name, asset) => {
     expect(soundEventName(event)).toBe(name);
     expect(soundAssets[event]).toBe(asset);

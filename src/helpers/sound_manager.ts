@@ -11,6 +11,8 @@ export enum SoundEvent {
   letterWrong,
   wordFound,
   gameOver,
+  /** A best result beaten, as the game-over dialog says so. */
+  newBest,
 }
 
 export function soundEventName(e: SoundEvent): string {
@@ -25,6 +27,7 @@ export const soundAssets: readonly string[] = [
   'assets/audio/tick.ogg',
   'assets/audio/word_found.wav',
   'assets/audio/applause.mp3',
+  'assets/audio/new_best.wav',
 ];
 
 export const SOUND_ENABLED_KEY = 'soundEnabled';

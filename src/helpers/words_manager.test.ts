@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
-import { splitWordList, wordListPath, WordsManager } from './words_manager';
+import type { AssetBundle } from '../platform/asset_bundle';
+import { joinWordLists, splitWordList, wordListsPath, WordsManager } from './words_manager';
 
-/** Eight small lists for `lang`: list i holds `count` words of i + 3 copies of `letter`. */
+/** Eight small lists: list i holds `count` words of i + 3 letters, `letter` and then A, B, ... */
+function langLists(letter: string, count = 2): string[][] {
+  return Array.from({ length: 8 }, (_, i) => Array.from({ length: count }, (_, k) => letter.repeat(i + 2) + String.fromCharCode(65 + k)));
+}
+
+/** The language's file of those lists. */
 function langFiles(lang: string, letter: string, count = 2): Record<string, string> {
-  const files: Record<string, string> = {};
-  for (let len = 3; len <= 10; len++) {
-    const words = Array.from({ length: count }, (_, k) => letter.repeat(len - 1) + String.fromCharCode(65 + k));
-    files[wordListPath(lang, len)] = words.join('\n') + '\n';
-  }
-  return files;
+  return { [wordListsPath(lang)]: joinWordLists(langLists(letter, count)) };
 }
 
 type Snapshot = { lang: string; loaded: boolean; progress: number };
@@ -58,7 +59,7 @@ describe('WordsManager', () => {
     await done;
     expect(seen.map((s) => s.progress)).toEqual([0, 0, 1, 2, 3, 4, 5, 6, 7, 7]);
     expect(seen.map((s) => s.loaded)).toEqual([...Array<boolean>(9).fill(false), true]);
-    expect(assets.reads).toEqual([3, 4, 5, 6, 7, 8, 9, 10].map((n) => `assets/words/words_en_${n}`));
+    expect(assets.reads).toEqual(['assets/words/words_en']);
     expect(manager.words[0]).toEqual(['EEA', 'EEB']);
     expect(manager.words[7]).toEqual(['EEEEEEEEEA', 'EEEEEEEEEB']);
   });
@@ -71,7 +72,7 @@ describe('WordsManager', () => {
     const before = manager.words.slice();
     await manager.loadWords('en');
     expect(seen).toEqual([]);
-    expect(assets.reads).toHaveLength(8);
+    expect(assets.reads).toHaveLength(1);
     manager.words.forEach((list, i) => expect(list).toBe(before[i]));
   });
 
@@ -84,7 +85,7 @@ describe('WordsManager', () => {
     });
     await manager.loadWords('en');
     await Promise.all(calls);
-    expect(assets.reads).toHaveLength(8);
+    expect(assets.reads).toHaveLength(1);
     expect(manager.isLoaded).toBe(true);
   });
 
@@ -123,7 +124,7 @@ describe('WordsManager', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     const original = assets.loadString.bind(assets);
     assets.loadString = async (path: string) => {
-      if (path.includes('_en_')) await gate;
+      if (path.endsWith('_en')) await gate;
       return original(path);
     };
     await manager.loadWords('ru');
@@ -139,60 +140,100 @@ describe('WordsManager', () => {
     const texts = { ...langFiles('ru', 'Р'), ...langFiles('en', 'E') };
     const fetched: string[] = [];
     const cache = new Map<string, string>();
-    const cachingBundle = {
-      loadString: (path: string): Promise<string> => {
-        if (!cache.has(path)) {
-          fetched.push(path);
-          cache.set(path, texts[path]);
-        }
-        return Promise.resolve(cache.get(path) as string);
-      },
+    const loadString = (path: string): Promise<string> => {
+      if (!cache.has(path)) {
+        fetched.push(path);
+        cache.set(path, texts[path]);
+      }
+      return Promise.resolve(cache.get(path) as string);
     };
+    const cachingBundle: AssetBundle = { loadString, loadStreamed: loadString };
     const manager = new WordsManager(cachingBundle);
     await manager.loadWords('ru');
     await manager.loadWords('en');
     const seen = record(manager);
     await manager.loadWords('ru');
-    expect(fetched).toHaveLength(16);
+    expect(fetched).toHaveLength(2);
     expect(seen).toHaveLength(10);
     expect(manager.words[0]).toEqual(['РРA', 'РРB']);
   });
 
-  it('a missing file stops the load quietly: later slots keep their lists and loaded stays false', async () => {
-    const files = { ...langFiles('ru', 'Р'), ...langFiles('en', 'E') };
-    delete files[wordListPath('en', 6)];
+  /** The en file cut after its first `lists` lists, whole, as a server that broke off might give it. */
+  const cutAfter = (lists: number): string => joinWordLists(langLists('E').slice(0, lists)) + '\n';
+
+  it.each([
+    { name: 'a missing file', text: undefined, stored: 0, notified: [0] },
+    { name: 'a file cut short', text: cutAfter(3), stored: 3, notified: [0, 0, 1, 2] },
+    { name: 'a file of nine lists', text: joinWordLists([...langLists('E'), ['EXTRA']]), stored: 7, notified: [0, 0, 1, 2, 3, 4, 5, 6] },
+  ])('$name stops the load quietly: the lists that came whole are stored, the rest kept, loaded stays false', async ({ text, stored, notified }) => {
+    const files = langFiles('ru', 'Р');
+    if (text !== undefined) files[wordListsPath('en')] = text;
     const manager = new WordsManager(new FakeAssetBundle(files));
     await manager.loadWords('ru');
     const seen = record(manager);
     await expect(manager.loadWords('en')).resolves.toBeUndefined();
     expect(manager.isLoaded).toBe(false);
-    expect(manager.progress).toBe(2);
-    expect(seen.map((s) => s.progress)).toEqual([0, 0, 1, 2]);
-    expect(manager.words[2][0]).toBe('EEEEA');
-    expect(manager.words[3][0]).toBe('РРРРРA');
+    expect(seen.map((s) => s.progress)).toEqual(notified);
+    manager.words.forEach((list, i) => expect(list[0]).toBe((i < stored ? 'E' : 'Р').repeat(i + 2) + 'A'));
   });
 
   it('after a failed load the same language can be tried again', async () => {
-    const files = langFiles('en', 'E');
-    const missing = wordListPath('en', 9);
-    const text = files[missing];
-    delete files[missing];
-    const assets = new FakeAssetBundle(files);
+    const assets = new FakeAssetBundle({ [wordListsPath('en')]: cutAfter(5) });
     const manager = new WordsManager(assets);
     await manager.loadWords('en');
     expect(manager.isLoaded).toBe(false);
-    assets.set(missing, text);
+    assets.set(wordListsPath('en'), joinWordLists(langLists('E')));
     await manager.loadWords('en');
     expect(manager.isLoaded).toBe(true);
   });
 
-  it('empty lists and kept empty words arrive as they are in the files', async () => {
-    const files = langFiles('en', 'E');
-    files[wordListPath('en', 3)] = '';
-    files[wordListPath('en', 4)] = 'EEEA\n\n';
-    const manager = new WordsManager(new FakeAssetBundle(files));
+  it('an empty list and carriage returns arrive as they are in the lists', async () => {
+    const lists = langLists('E');
+    lists[0] = [];
+    lists[1] = ['EEEA\r', 'EEEB'];
+    const manager = new WordsManager(new FakeAssetBundle({ [wordListsPath('en')]: joinWordLists(lists) }));
     await manager.loadWords('en');
-    expect(manager.words[0]).toEqual([]);
-    expect(manager.words[1]).toEqual(['EEEA', '']);
+    expect(manager.isLoaded).toBe(true);
+    expect(manager.words.map((list) => [...list])).toEqual(lists);
+  });
+
+  it('stores each list as soon as it has come whole, while the rest of the file is still on its way', async () => {
+    const text = joinWordLists(langLists('E'));
+    // The file arrives up to the middle of the fourth list, then the rest once released.
+    const cut = text.indexOf('EEEEEA');
+    let release = (): void => {};
+    const rest = new Promise<void>((resolve) => (release = resolve));
+    const arrived: string[] = [];
+    const assets: AssetBundle = {
+      loadString: () => Promise.reject(new Error('read whole')),
+      loadStreamed: async (path, arriving) => {
+        arrived.push(path);
+        arriving(text.slice(0, cut + 3));
+        await rest;
+        return text;
+      },
+    };
+    const manager = new WordsManager(assets);
+    const seen = record(manager);
+    const done = manager.loadWords('en');
+    await Promise.resolve();
+    expect(arrived).toEqual([wordListsPath('en')]);
+    expect(seen.map((s) => s.progress)).toEqual([0, 0, 1, 2]);
+    expect(manager.words[3]).toEqual([]);
+    expect(manager.isLoaded).toBe(false);
+    release();
+    await done;
+    expect(seen.map((s) => s.progress)).toEqual([0, 0, 1, 2, 3, 4, 5, 6, 7, 7]);
+    expect(manager.words[3]).toEqual(['EEEEEA', 'EEEEEB']);
+  });
+
+  it.each([1, 2, 5, 13])('a file that arrives %i characters at a time gives the same lists and ten notifications', async (chunk) => {
+    const assets = new FakeAssetBundle(langFiles('en', 'E', 3));
+    assets.chunk = chunk;
+    const manager = new WordsManager(assets);
+    const seen = record(manager);
+    await manager.loadWords('en');
+    expect(seen.map((s) => s.progress)).toEqual([0, 0, 1, 2, 3, 4, 5, 6, 7, 7]);
+    expect(manager.words.map((list) => [...list])).toEqual(langLists('E', 3));
   });
 });

@@ -9,11 +9,24 @@ export const shortestWordLength = 3;
 /** Pause after the last list, so the loading indicator shows its last letter before it goes. */
 const finalPauseMs = 10;
 
-export function wordListPath(lang: string, length: number): string {
-  return `assets/words/words_${lang}_${length}`;
+/**
+ * A language's eight lists in one file (built by `npm run build:words` from the lists of each
+ * length): one request instead of eight.
+ */
+export function wordListsPath(lang: string): string {
+  return `assets/words/words_${lang}`;
 }
 
-/** One word per line; a final line feed ends the file and adds no word. Carriage returns stay. */
+/**
+ * The file's form: the lists from 3 letters to 10, each one word per line with a final line feed,
+ * an empty line between two lists. A list is whole once the empty line after it has come (the
+ * last one, once the file has), so the lists can be taken as the file arrives.
+ */
+export function joinWordLists(lists: readonly (readonly string[])[]): string {
+  return lists.map((list) => list.join('\n') + '\n').join('\n');
+}
+
+/** One word per line; a final line feed ends the list and adds no word. Carriage returns stay. */
 export function splitWordList(text: string): string[] {
   const lines = text.split('\n');
   if (lines[lines.length - 1] === '') lines.pop();
@@ -68,28 +81,42 @@ export class WordsManager extends ChangeNotifier {
     this._progress = 0;
     this.notifyListeners();
 
-    // All eight asked for at once, taken in order: texts already at hand (the bundle's cache, the
-    // service worker) then arrive together, not one per frame, each with its own re-render.
-    const reads = Array.from({ length: wordListCount }, (_, i) => {
-      const read = this._assets.loadString(wordListPath(lang, i + shortestWordLength));
-      // A failure is met in order below; one after it is not waited for.
-      read.catch(() => undefined);
-      return read;
-    });
-    for (let i = 0; i < wordListCount; i++) {
-      let text: string;
-      try {
-        text = await reads[i];
-      } catch {
-        // A missing file leaves the lists as they are; the menu keeps showing the loading state.
-        if (generation === this._generation) this._running = false;
-        return;
+    // Each list is stored as soon as it is whole, so the loading indicator lights letter by letter
+    // as the file arrives.
+    let taken = 0;
+    let from = 0;
+    let broken = false;
+    const take = (text: string, whole: boolean): void => {
+      while (taken < wordListCount && generation === this._generation) {
+        const last = taken === wordListCount - 1;
+        const end = !last ? text.indexOf('\n\n', from) : whole ? text.length : -1;
+        if (end < 0) return;
+        // More after the eighth list: the file is not one of ours.
+        if (last && text.includes('\n\n', from)) {
+          broken = true;
+          return;
+        }
+        this._words[taken] = Object.freeze(splitWordList(text.slice(from, end)));
+        if (taken === 0) this._firstListLang = lang;
+        this._progress = taken++;
+        from = end + 2;
+        this.notifyListeners();
       }
-      if (generation !== this._generation) return;
-      this._words[i] = Object.freeze(splitWordList(text));
-      if (i === 0) this._firstListLang = lang;
-      this._progress = i;
-      this.notifyListeners();
+    };
+    let text: string;
+    try {
+      text = await this._assets.loadStreamed(wordListsPath(lang), (soFar) => take(soFar, false));
+    } catch {
+      // A missing file leaves the lists as they are; the menu keeps showing the loading state.
+      if (generation === this._generation) this._running = false;
+      return;
+    }
+    take(text, true);
+    if (generation !== this._generation) return;
+    // A file of fewer lists, or of more, is broken as a missing one is.
+    if (broken || taken < wordListCount) {
+      this._running = false;
+      return;
     }
 
     await new Promise<void>((resolve) => setTimeout(resolve, finalPauseMs));

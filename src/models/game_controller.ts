@@ -2,7 +2,8 @@ import { SoundEvent } from '../helpers/sound_manager';
 import type { WordsManager } from '../helpers/words_manager';
 import { CheckLetterResult, PyramidModel } from './pyramid_model';
 import type { PyramidState } from './pyramid_state';
-import type { PyramidStorage } from './pyramid_storage';
+import type { NewBests, PyramidStorage } from './pyramid_storage';
+import type { DailyRun } from './daily_run';
 
 /** The sound each check result plays: the last wrong letter of a game plays gameOver. */
 export const resultSounds: Readonly<Record<CheckLetterResult, SoundEvent>> = Object.freeze({
@@ -29,8 +30,13 @@ export interface TapReport {
   news: TapNews;
 }
 
-/** What a game writes to the storage: the saves, the end of a game, and whether it still may. */
-export type GameStorage = Pick<PyramidStorage, 'savePyramidState' | 'updateBestResults' | 'resetPyramidState' | 'mayWriteGame'>;
+/**
+ * What a game writes to the storage: the saves, the end of a game, and whether it still may; a
+ * storage that keeps more of a game (the daily's misses per row) hears of every move.
+ */
+export type GameStorage = Pick<PyramidStorage, 'savePyramidState' | 'updateBestResults' | 'resetPyramidState' | 'mayWriteGame'> & {
+  noteMove?(row: number, missed: boolean): void;
+};
 
 /** Runs a task later, off the tap that asked for it (after the frame, when the page is idle). */
 export type Deferral = (task: () => void) => void;
@@ -44,7 +50,7 @@ const nextTask: Deferral = (task) => void setTimeout(task, 0);
  */
 export class GameController {
   /** The end-of-game writes of this game, started once: a second finish joins them. */
-  private _finishing: Promise<void> | null = null;
+  private _finishing: Promise<NewBests> | null = null;
   /** A save after a move is waiting for its moment: the moves until then share it. */
   private _saveQueued = false;
   private _disposed = false;
@@ -57,6 +63,8 @@ export class GameController {
     readonly model: PyramidModel,
     private readonly _storage: GameStorage,
     private readonly _defer: Deferral = nextTask,
+    /** The daily this game is, when it is one. */
+    readonly daily?: DailyRun,
   ) {}
 
   /**
@@ -72,9 +80,12 @@ export class GameController {
     return resultSounds[result];
   }
 
-  /** Whether the game is over: the steps are spent. The view notices it after the frame that shows it. */
+  /**
+   * Whether the game is over: the steps are spent, or a one-pyramid game is solved. The view
+   * notices it after the frame that shows it.
+   */
   get isOver(): boolean {
-    return this.model.stepsCounter < 1;
+    return this.model.stepsCounter < 1 || this.model.isComplete;
   }
 
   /** Whether the key at `index` is the word key, which carries the alphabet's length as its index. */
@@ -98,10 +109,12 @@ export class GameController {
     const letter = m.alphabet[index] ?? '';
     const word = m.currentWord;
     const pyramids = m.pyramidsCounter;
+    const row = m.currentRow;
     const result = m.checkLetter(index);
-    this._saveSoon();
     let count = 0;
     for (const ch of word) if (ch === letter) count++;
+    this._storage.noteMove?.(row, count === 0);
+    this._saveSoon();
     const news: TapNews =
       result === CheckLetterResult.wordFound
         ? this._solved(word, pyramids)
@@ -115,7 +128,9 @@ export class GameController {
   reportWord(typed: string): TapReport {
     const word = this.model.currentWord;
     const pyramids = this.model.pyramidsCounter;
+    const row = this.model.currentRow;
     const result = this.model.checkWord(typed);
+    this._storage.noteMove?.(row, result !== CheckLetterResult.wordFound);
     this._saveSoon();
     const news: TapNews =
       result === CheckLetterResult.wordFound ? this._solved(word, pyramids) : { kind: 'wrongWord', steps: this.model.stepsCounter };
@@ -123,7 +138,8 @@ export class GameController {
   }
 
   private _solved(word: string, pyramidsBefore: number): TapNews {
-    return { kind: 'solved', word, steps: this.model.stepsCounter, newPyramid: this.model.pyramidsCounter > pyramidsBefore };
+    const newPyramid = this.model.pyramidsCounter > pyramidsBefore && !this.model.isComplete;
+    return { kind: 'solved', word, steps: this.model.stepsCounter, newPyramid };
   }
 
   /** The end of the game says more than the miss that caused it. */
@@ -167,13 +183,15 @@ export class GameController {
 
   /**
    * The end of a game: the best results are raised where beaten (a result counts in any window),
-   * then the saved game is forgotten, unless it is another window's by now.
+   * then the saved game is forgotten, unless it is another window's by now. Completes with the
+   * bests this game beat.
    */
-  finish(): Promise<void> {
+  finish(): Promise<NewBests> {
     // A game ends once: its result counts once, whatever calls finish again.
     this._finishing ??= (async () => {
-      await this._storage.updateBestResults(this.model.wordsCounter, this.model.pyramidsCounter);
+      const beaten = await this._storage.updateBestResults(this.model.wordsCounter, this.model.pyramidsCounter);
       if (this._storage.mayWriteGame()) await this._storage.resetPyramidState();
+      return beaten;
     })();
     return this._finishing;
   }

@@ -5,6 +5,7 @@ import { reportError } from '../platform/crash_reporting';
 import type { Localization } from '../platform/localization';
 import type { PyramidState } from './pyramid_state';
 import type { PyramidStorage } from './pyramid_storage';
+import type { DailyStart } from './daily_start';
 
 export interface GameServiceDeps<P> {
   words: WordsManager;
@@ -21,8 +22,11 @@ export interface GameServiceDeps<P> {
 export interface GameOpener<P> {
   /** Whether the view that asked is still shown; when it is gone, no page opens. */
   isShown(): boolean;
-  /** Opens the game page with the saved game to continue (none: a new game); resolves when the page closes. */
-  open(page: P, savedState: PyramidState | undefined): Promise<void>;
+  /**
+   * Opens the game page with the saved game to continue (none: a new game), or the daily;
+   * resolves when the page closes.
+   */
+  open(page: P, savedState: PyramidState | undefined, daily?: DailyStart): Promise<void>;
 }
 
 /**
@@ -80,6 +84,17 @@ export class GameService<P = unknown> {
   }
 
   /**
+   * Starts the daily: `prepare` gives what it opens (none: today's is finished, nothing opens). It
+   * shares the one start in flight with New game and Continue, so a double tap opens one page.
+   */
+  startDaily(opener: GameOpener<P>, prepare: () => Promise<DailyStart | undefined>): Promise<void> {
+    this._start ??= this._runDaily(opener, prepare).finally(() => {
+      this._start = null;
+    });
+    return this._start;
+  }
+
+  /**
    * The language change: starts the lists, the interface texts and the reset of the saved
    * game without waiting, then takes the language. No code, a code we do not play, or the language in
    * use change nothing. Resolves when the work of the language chosen last is done; a call while a
@@ -125,6 +140,27 @@ export class GameService<P = unknown> {
     if (round !== this._languageRound || !this._listsReady() || !opener.isShown()) return;
     sound.play(SoundEvent.gameStarted);
     await opener.open(page, storage.savedState);
+  }
+
+  private async _runDaily(opener: GameOpener<P>, prepare: () => Promise<DailyStart | undefined>): Promise<void> {
+    const round = this._languageRound;
+    if (!this._listsReady()) return;
+    if (this._languageChange) await this._languageChange;
+    const daily = await prepare();
+    if (!daily) return;
+    const page = await this._pageOrNone();
+    if (page === undefined || round !== this._languageRound || !this._listsReady() || !opener.isShown()) return;
+    this._deps.sound.play(SoundEvent.gameStarted);
+    await opener.open(page, undefined, daily);
+  }
+
+  private async _pageOrNone(): Promise<P | undefined> {
+    try {
+      return await this.loadGamePage();
+    } catch (e) {
+      (this._deps.report ?? reportError)(e, 'game page');
+      return undefined;
+    }
   }
 
   /** The lists are all in, and they are of the language in use. */

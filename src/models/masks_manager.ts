@@ -22,12 +22,19 @@ function sharedMasks(): string[] {
 export class MasksManager {
   private readonly _masksMap: ReadonlyMap<string, string>;
 
-  constructor(alphabet: string, random: Random = mathRandom) {
-    this._masksMap = MasksManager._initMasksMap(alphabet, random);
+  constructor(alphabet: string, random: Random = mathRandom, masks: string[] = sharedMasks()) {
+    this._masksMap = MasksManager._initMasksMap(alphabet, random, masks);
   }
 
-  private static _initMasksMap(alphabet: string, random: Random): Map<string, string> {
-    const masks = sharedMasks();
+  /**
+   * A map shuffled from the stored order, not from the shared list's last order: the same seeded
+   * random gives the same map on every device (the daily pyramid's).
+   */
+  static fromStoredOrder(alphabet: string, random: Random): MasksManager {
+    return new MasksManager(alphabet, random, maskCodePoints.map((cp) => String.fromCodePoint(cp)));
+  }
+
+  private static _initMasksMap(alphabet: string, random: Random, masks: string[]): Map<string, string> {
     const letters = [...alphabet];
     if (letters.length > masks.length) {
       throw new RangeError(`an alphabet of ${letters.length} letters needs more than ${masks.length} masks`);

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { ScriptedRandom } from '../testing/scripted_random';
 import { createPreferences, PREFS_PREFIX } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
-import { wordListPath, WordsManager } from '../helpers/words_manager';
+import { WordsManager } from '../helpers/words_manager';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { CheckLetterResult, checkLetterResultName, PyramidModel } from './pyramid_model';
 import { langCodes, languages } from './languages';
@@ -113,7 +113,7 @@ describe('PyramidModel: a new game', () => {
     const load = loading.loadWords('en');
     expect(() => new PyramidModel(loading)).toThrow(/loaded word lists/);
     await load;
-    const files = { ...listFiles('en', enLists), [wordListPath('en', 7)]: '' };
+    const files = listFiles('en', enLists.map((list, i) => (i === 4 ? [] : list)));
     const manager = new WordsManager(new FakeAssetBundle(files), new ScriptedRandom([0]));
     await manager.loadWords('en');
     expect(() => new PyramidModel(manager)).toThrow(/list of 7 letters is empty/);

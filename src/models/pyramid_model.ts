@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../platform/change_notifier';
+import type { Random } from '../platform/random';
 import type { WordsManager } from '../helpers/words_manager';
 import { isLangCode, languages, type LangCode, type Language } from './languages';
 import { MasksManager } from './masks_manager';
@@ -20,6 +21,16 @@ export const rowCount = 8;
 const startSteps = 100;
 const stepsPerWord = 3;
 
+/** A game dealt otherwise than at random: the daily's one pyramid of given words and masks. */
+export interface PyramidOptions {
+  /** The eight words, top row first, instead of a random deal. */
+  readonly deal?: readonly string[];
+  /** The game ends when the pyramid is complete, instead of dealing the next. */
+  readonly onePyramid?: boolean;
+  /** Draws the masks from their stored order (the same for everyone), instead of at random. */
+  readonly masksRandom?: Random;
+}
+
 /** The rules and the state of one game: eight hidden words, solved from row 7 up to row 0. */
 export class PyramidModel extends ChangeNotifier {
   private readonly _lang: LangCode;
@@ -34,10 +45,12 @@ export class PyramidModel extends ChangeNotifier {
   private _stepsCounter = startSteps;
   private _wordsCounter = -1;
   private _pyramidsCounter = 0;
+  private _isComplete = false;
 
   constructor(
     private readonly _wordsManager: WordsManager,
     state?: PyramidState,
+    private readonly _options: PyramidOptions = {},
   ) {
     super();
     const lang = _wordsManager.currentLang;
@@ -48,7 +61,9 @@ export class PyramidModel extends ChangeNotifier {
     this._lang = lang;
     this._alphabet = languages[lang].abs;
     this._selectedLetters = this._clearedFlags();
-    this._masksManager = new MasksManager(this._alphabet);
+    this._masksManager = _options.masksRandom
+      ? MasksManager.fromStoredOrder(this._alphabet, _options.masksRandom)
+      : new MasksManager(this._alphabet);
     if (state === undefined || !this._restoreState(state)) this.newGame();
   }
 
@@ -97,13 +112,18 @@ export class PyramidModel extends ChangeNotifier {
     return this._masksManager;
   }
 
+  /** A one-pyramid game whose pyramid is solved: every row shows its word, and no letter is asked. */
+  get isComplete(): boolean {
+    return this._isComplete;
+  }
+
   /** Tries the letter at `index` of the alphabet on the current word. */
   checkLetter(index: number, { shouldNotify = true }: { shouldNotify?: boolean } = {}): CheckLetterResult {
     if (!Number.isInteger(index) || index < 0 || index >= this._alphabet.length) {
       throw new RangeError(`letter index ${index} is outside the alphabet`);
     }
-    // A spent game is over: nothing changes it until a new one is dealt.
-    if (this._stepsCounter < 1) return CheckLetterResult.pyramidSolved;
+    // A spent game, or a one-pyramid game solved, is over: nothing changes it until a new one is dealt.
+    if (this._stepsCounter < 1 || this._isComplete) return CheckLetterResult.pyramidSolved;
     const letter = this._alphabet[index];
     const flags = this._selectedLetters.slice();
     flags[index] = true;
@@ -130,7 +150,7 @@ export class PyramidModel extends ChangeNotifier {
 
   /** The whole word typed at once; exact and case-sensitive. A wrong word costs a step, like a letter. */
   checkWord(word: string): CheckLetterResult {
-    if (this._stepsCounter < 1) return CheckLetterResult.pyramidSolved;
+    if (this._stepsCounter < 1 || this._isComplete) return CheckLetterResult.pyramidSolved;
     if (word === this._currentWord) {
       this._nextWord();
       return CheckLetterResult.wordFound;
@@ -152,6 +172,7 @@ export class PyramidModel extends ChangeNotifier {
     this._stepsCounter = startSteps - stepsPerWord;
     this._wordsCounter = -1;
     this._pyramidsCounter = 0;
+    this._isComplete = false;
     this._generatePyramid();
     this._nextWord();
   }
@@ -173,6 +194,12 @@ export class PyramidModel extends ChangeNotifier {
   }
 
   private _generatePyramid(): void {
+    const { deal } = this._options;
+    if (deal) {
+      for (let r = 0; r < rowCount; r++) this._gameWords[r] = deal[r];
+      this._currentRow = rowCount;
+      return;
+    }
     const lists = this._wordsManager.words;
     for (let r = 0; r < rowCount; r++) {
       const list = lists[r];
@@ -189,7 +216,13 @@ export class PyramidModel extends ChangeNotifier {
     this._wordsCounter += 1;
     this._currentRow -= 1;
     this._selectedLetters = this._clearedFlags();
-    if (this._currentRow < 0) {
+    if (this._currentRow < 0 && this._options.onePyramid) {
+      // The one pyramid is solved: it stays on the board, every row showing its word.
+      this._pyramidsCounter += 1;
+      this._isComplete = true;
+      this._currentWord = '';
+      this._maskedWord = '';
+    } else if (this._currentRow < 0) {
       // The top word completed the pyramid: it counts as a pyramid, the bottom row of the new one as the word.
       this._pyramidsCounter += 1;
       this._wordsCounter -= 1;

@@ -191,8 +191,10 @@ describe('PyramidStorage', () => {
     await settle();
     const seen = counted(storage);
     log.length = 0;
-    await storage.updateBestResults(newWords, newPyramids);
+    const beaten = await storage.updateBestResults(newWords, newPyramids);
     expect([storage.wordsBestResult, storage.pyramidsBestResult]).toEqual(bests);
+    // What the game-over dialog celebrates: exactly the bests that rose.
+    expect(beaten).toEqual({ words: 'wordsBestResult1' in writes, pyramids: 'pyramidsBestResult1' in writes });
     expect(log.filter((l) => l.startsWith('set'))).toEqual(Object.entries(writes).map(([k, v]) => `set ${k}=${v}`));
     expect(seen.count).toBe(notifications);
   });
@@ -221,7 +223,7 @@ describe('PyramidStorage', () => {
     const seen = counted(storage);
     const update = storage.updateBestResults(5, 0);
     open();
-    await update;
+    expect(await update).toEqual({ words: false, pyramids: false });
     expect([storage.wordsBestResult, storage.pyramidsBestResult]).toEqual([10, 1]);
     expect([prefs.getInt('wordsBestResult1'), prefs.getInt('pyramidsBestResult1')]).toEqual([10, 1]);
     // Only the saved-game check notified.

@@ -52,6 +52,12 @@ function readBest(prefs: Preferences, key: string): number {
   return Math.max(0, readInt(prefs, key) ?? 0);
 }
 
+/** Which best results a finished game has beaten: above the best kept before it (never at 0). */
+export interface NewBests {
+  words: boolean;
+  pyramids: boolean;
+}
+
 /**
  * The game language, the saved game and the best results of each language, in the preferences store.
  *
@@ -208,8 +214,8 @@ export class PyramidStorage extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Raises the best results of the current language where a finished game beat them. */
-  async updateBestResults(words: number, pyramids: number): Promise<void> {
+  /** Raises the best results of the current language where a finished game beat them, and says which. */
+  async updateBestResults(words: number, pyramids: number): Promise<NewBests> {
     // Compare against the stored bests, never against a read still under way.
     let pending: Promise<void>;
     do {
@@ -223,14 +229,17 @@ export class PyramidStorage extends ChangeNotifier {
     prefs.refresh([wordsKey, pyramidsKey]);
     const storedWords = readBest(prefs, wordsKey);
     const storedPyramids = readBest(prefs, pyramidsKey);
-    const wordsBest = Math.max(storedWords, this._wordsBestResult ?? 0, words);
-    const pyramidsBest = Math.max(storedPyramids, this._pyramidsBestResult ?? 0, pyramids);
+    const wordsBefore = Math.max(storedWords, this._wordsBestResult ?? 0);
+    const pyramidsBefore = Math.max(storedPyramids, this._pyramidsBestResult ?? 0);
+    const wordsBest = Math.max(wordsBefore, words);
+    const pyramidsBest = Math.max(pyramidsBefore, pyramids);
     const rose = wordsBest !== this._wordsBestResult || pyramidsBest !== this._pyramidsBestResult;
     this._wordsBestResult = wordsBest;
     this._pyramidsBestResult = pyramidsBest;
     if (wordsBest > storedWords) await prefs.setInt(wordsKey, wordsBest);
     if (pyramidsBest > storedPyramids) await prefs.setInt(pyramidsKey, pyramidsBest);
     if (rose) this.notifyListeners();
+    return { words: words > wordsBefore, pyramids: pyramids > pyramidsBefore };
   }
 
   /** What another window wrote: the saved game, the owner, the bests of this language. */

@@ -22,6 +22,7 @@ import { GameBoard } from './game_board';
 import { gameScopeEntries } from './game_page';
 import { englishLocalization } from '../testing/english_localization';
 import { recordRenders } from '../testing/record_renders';
+import { DailyStorage } from '../models/daily_storage';
 
 /** Records what the board asks to hear; never plays. */
 class RecordingSound extends SoundManager {
@@ -102,6 +103,7 @@ async function playBoard({ lang = 'en', state }: Options = {}) {
         entry(SoundManager, () => sound),
         entry(WordsManager, () => words),
         entry(PyramidStorage, () => storage),
+        entry(DailyStorage, () => new DailyStorage(() => Promise.resolve(prefs))),
         entry(InstallOffer, () => installOffer),
       ]}
     >
@@ -343,7 +345,7 @@ describe('GameBoard: the end of a game', () => {
       expect(within(dialog).queryByText('Copied')).toBeNull();
       act(() => void fireEvent.click(within(dialog).getByRole('button', { name: 'Share' })));
       await settle();
-      expect(written).toEqual([`Korvanta: 1 pyramid, 12 words (best 1 and 12)\n${location.origin}/`]);
+      expect(written).toEqual([`Korvanta: 1 pyramid, 12 words. New bests for pyramids and words! (best: 1 pyramid, 12 words)\n${location.origin}/`]);
       expect(within(dialog).getByRole('status').textContent).toBe('Copied');
       expect(screen.getAllByRole('dialog')).toHaveLength(1);
     } finally {

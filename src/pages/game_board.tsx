@@ -1,9 +1,9 @@
 import { memo } from '../ui/memo';
 import type { RefObject } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { gameResult } from '../helpers/result_share';
+import { gameResult, newBestKey } from '../helpers/result_share';
 import { SizesManager } from '../helpers/sizes_manager';
-import { SoundManager } from '../helpers/sound_manager';
+import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { GameController, type TapReport } from '../models/game_controller';
 import { InstallOffer } from '../models/install_offer';
 import { CheckLetterResult, PyramidModel } from '../models/pyramid_model';
@@ -22,6 +22,8 @@ import { resultShare } from '../widgets/share_result';
 import { TypeAhead, WordTextField } from '../widgets/word_text_field';
 import { Indicators, StepsIndicator } from './game_indicators';
 import { newsText } from './game_news';
+import { DailyStorage } from '../models/daily_storage';
+import { showDailyResult } from './daily_result';
 import './game_board.css';
 
 const rowIndexes = [0, 1, 2, 3, 4, 5, 6, 7] as const;
@@ -50,6 +52,17 @@ function holdKeyboardOpen(label: string): HTMLInputElement | null {
   // Should the dialog never take the focus, the stand-in goes anyway.
   setTimeout(() => standIn.remove(), 1000);
   return standIn;
+}
+
+/** A wrong word shakes the row it was meant for (the stylesheet leaves it still with reduced motion). */
+function shakeRow(rows: HTMLElement | null): void {
+  const row = rows?.querySelector('.word-row-current');
+  if (!row) return;
+  row.classList.remove('word-row-wrong');
+  // Read a size in between, so a second wrong word starts the shake again.
+  void (row as HTMLElement).offsetWidth;
+  row.classList.add('word-row-wrong');
+  row.addEventListener('animationend', () => row.classList.remove('word-row-wrong'), { once: true });
 }
 
 /**
@@ -84,6 +97,7 @@ export const GameBoard = memo(function GameBoard() {
   const game = useScoped(GameController);
   const model = game.model;
   const installOffer = useScoped(InstallOffer);
+  const dailyStorage = useScoped(DailyStorage);
   // Only the end of a game is the board's own: a build at every tap would diff the whole board.
   const spent = useSelector(model, () => game.isOver);
   const nav = useNavigator();
@@ -92,6 +106,7 @@ export const GameBoard = memo(function GameBoard() {
   const mounted = useRef(true);
   const gameOverRunning = useRef(false);
   const keyboard = useRef<HTMLDivElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
   /** Whether the last input was a key rather than a pointer. */
   const keyboardInput = useRef(false);
   // Written directly: an announcement is one text change, not a render.
@@ -129,10 +144,13 @@ export const GameBoard = memo(function GameBoard() {
             pattern={model.maskedWord}
             cellSize={c - 2}
             language={model.language}
+            clues={[...model.currentWord].map((ch) => model.masksManager.letterMask(ch))}
             typeAhead={typeAhead}
             onWord={(word) => {
               close();
-              _report(game.reportWord(word));
+              const report = game.reportWord(word);
+              _report(report);
+              if (report.news.kind === 'wrongWord') shakeRow(rows.current);
             }}
           />
         </ModalDialog>
@@ -167,10 +185,26 @@ export const GameBoard = memo(function GameBoard() {
       gameOverRunning.current = true;
       let share: ReturnType<typeof resultShare> | undefined;
       try {
-        await game.finish();
+        const beaten = await game.finish();
         void installOffer.noteGameOver();
         if (!mounted.current) return;
-        share = resultShare(l, gameResult(model, storage));
+        const dailyResult = game.daily && dailyStorage.result(game.daily.lang);
+        if (game.daily && dailyResult) {
+          // The daily's end shows its result and statistics; there is no next game but tomorrow's.
+          await showDailyResult(nav, l, {
+            lang: game.daily.lang,
+            result: dailyResult,
+            stats: dailyStorage.stats(game.daily.lang),
+            now: dailyStorage.now,
+            actions: (close) => [{ label: l.tr('common.Menu'), onPress: () => { close(); nav.close(pageId); } }],
+          });
+          // As for free play: Back or Escape over the result goes home, as Menu does.
+          if (mounted.current && nav.isOpen(pageId)) nav.close(pageId);
+          return;
+        }
+        share = resultShare(l, gameResult(model, storage, beaten));
+        const newBest = newBestKey(beaten);
+        if (newBest) sound.play(SoundEvent.newBest);
         const { action: shareAction, toast } = share;
         await nav.showDialog<void>((close) => (
           <ModalDialog
@@ -200,6 +234,8 @@ export const GameBoard = memo(function GameBoard() {
                 words: l.plural('words', model.wordsCounter),
               })}
             </p>
+            {newBest && <p class="board-game-over-best">{l.tr(newBest)}</p>}
+            <_LostWord label={l.tr('gameOver.word')} word={model.currentWord} shown={model.maskedWord} />
             {toast}
           </ModalDialog>
         ));
@@ -217,7 +253,7 @@ export const GameBoard = memo(function GameBoard() {
     };
 
     return { _onLetterTap, _getWord, _openWord, _gameOver, _onSystemBack };
-  }, [sound, storage, game, model, nav, pageId, l, c, installOffer]);
+  }, [sound, storage, game, model, nav, pageId, l, c, installOffer, dailyStorage]);
 
   useBackInterceptor(board._onSystemBack);
 
@@ -291,9 +327,28 @@ export const GameBoard = memo(function GameBoard() {
       onOpenWord={board._openWord}
       liveRegion={liveRegion}
       keyboard={keyboard}
+      daily={game.daily !== undefined}
+      rows={rows}
     />
   );
 });
+
+/** The word a game ended on, its letters not found set apart; read out as one word. */
+function _LostWord({ label, word, shown }: { label: string; word: string; shown: string }) {
+  return (
+    <p class="board-game-over-word">
+      {label}{' '}
+      <span class="sr-only">{word}</span>
+      <span aria-hidden="true">
+        {[...word].map((ch, p) => (
+          <span key={p} class={shown[p] === ' ' ? 'board-game-over-missed' : undefined}>
+            {ch}
+          </span>
+        ))}
+      </span>
+    </p>
+  );
+}
 
 /**
  * What the board draws, apart from its flow: its props do not change from tap to tap, so the board's
@@ -307,6 +362,8 @@ const _BoardView = memo(function _BoardView({
   onOpenWord,
   liveRegion,
   keyboard,
+  daily,
+  rows,
 }: {
   cellSize: number;
   halfCellSize: number;
@@ -315,6 +372,9 @@ const _BoardView = memo(function _BoardView({
   onOpenWord: (word: string) => void;
   liveRegion: RefObject<HTMLParagraphElement | null>;
   keyboard: RefObject<HTMLDivElement | null>;
+  /** Free play's best results are not the daily's: its board leaves them out. */
+  daily: boolean;
+  rows: RefObject<HTMLDivElement | null>;
 }) {
   const l = useLocalization();
   return (
@@ -326,8 +386,8 @@ const _BoardView = memo(function _BoardView({
       <div class="board-column">
         <div class="board-pyramid">
           <div class="board-stack">
-            <Indicators />
-            <div class="board-rows">
+            <Indicators showBest={!daily} />
+            <div ref={rows} class="board-rows">
               {rowIndexes.map((i) => (
                 <_PyramidRow key={i} row={i} cellSize={c} model={model} onTap={onOpenWord} />
               ))}
@@ -367,5 +427,7 @@ const _PyramidRow = memo(function _PyramidRow({
   const isCurrent = useSelector(model, (m) => m.currentRow === row);
   // A new game may deal another word behind the same blank cells: its masks must follow.
   useSelector(model, (m) => (m.currentRow === row ? m.currentWord : ''));
-  return <WordRow isCurrent={isCurrent} cellSize={cellSize} word={word} model={model} onTap={onTap} />;
+  // The game is over: the word it ended on is shown.
+  const revealed = useSelector(model, (m) => m.currentRow === row && m.stepsCounter < 1);
+  return <WordRow isCurrent={isCurrent} cellSize={cellSize} word={word} model={model} onTap={onTap} revealed={revealed} />;
 });

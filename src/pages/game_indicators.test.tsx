@@ -66,7 +66,7 @@ describe('StepsIndicator and the counters', () => {
       set(90);
       expect(rendered.filter((n) => n.endsWith('Indicator'))).toEqual(['StepsIndicator', 'TextIndicator']);
       rendered.length = 0;
-      await act(() => storage.updateBestResults(7, 0));
+      await act(async () => void (await storage.updateBestResults(7, 0)));
       expect(rendered.filter((n) => n.endsWith('Indicator'))).toEqual(['StorageValueIndicator', 'TextIndicator']);
       expect(screen.getByText('Best words: 7')).toBeTruthy();
       expect(screen.getByText('Best pyramids: 0')).toBeTruthy();

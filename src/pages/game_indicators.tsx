@@ -61,8 +61,8 @@ export const StorageValueIndicator = memo(function StorageValueIndicator({
   );
 });
 
-/** The game's counters and the best results, behind the pyramid's upper corners. */
-export const Indicators = memo(function Indicators() {
+/** The game's counters and the best results, behind the pyramid's upper corners; the daily has no bests of its own there. */
+export const Indicators = memo(function Indicators({ showBest = true }: { showBest?: boolean }) {
   const l = useLocalization();
   return (
     <div class="board-indicators">
@@ -70,10 +70,12 @@ export const Indicators = memo(function Indicators() {
         <ValueIndicator selector={wordsOf} label={l.tr('a11y.words')} />
         <ValueIndicator selector={pyramidsOf} label={l.tr('a11y.pyramids')} />
       </div>
-      <div class="board-indicators-line">
-        <StorageValueIndicator selector={bestWordsOf} label={l.tr('a11y.bestWords')} />
-        <StorageValueIndicator selector={bestPyramidsOf} label={l.tr('a11y.bestPyramids')} />
-      </div>
+      {showBest && (
+        <div class="board-indicators-line">
+          <StorageValueIndicator selector={bestWordsOf} label={l.tr('a11y.bestWords')} />
+          <StorageValueIndicator selector={bestPyramidsOf} label={l.tr('a11y.bestPyramids')} />
+        </div>
+      )}
     </div>
   );
 });

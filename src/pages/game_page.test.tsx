@@ -21,6 +21,7 @@ import { MemoryStorage } from '../testing/memory_storage';
 import { useScoped } from '../ui/object_scope';
 import { englishLocalization } from '../testing/english_localization';
 import { AdService } from '../ads/ad_service';
+import { DailyStorage } from '../models/daily_storage';
 
 async function openPage(savedState?: PyramidState) {
   const words = await loadedWords();
@@ -37,6 +38,7 @@ async function openPage(savedState?: PyramidState) {
         entry(WordsManager, () => words),
         entry(AdService, () => new AdService()),
         entry(PyramidStorage, () => new PyramidStorage('en', () => Promise.resolve(prefs))),
+        entry(DailyStorage, () => new DailyStorage(() => Promise.resolve(prefs))),
         entry(InstallOffer, () => new InstallOffer(new FakeInstallPlatform('none'), { prefs: () => Promise.resolve(prefs) })),
       ]}
     >

@@ -4,8 +4,12 @@ import { WordsManager } from '../helpers/words_manager';
 import { PyramidModel } from '../models/pyramid_model';
 import type { PyramidState } from '../models/pyramid_state';
 import { PyramidStorage } from '../models/pyramid_storage';
+import { DailyStorage } from '../models/daily_storage';
+import { DailyRun } from '../models/daily_run';
+import type { DailyStart } from '../models/daily_start';
 import { whenIdle } from '../platform/idle';
 import { entry, ObjectScope, useScoped, type ScopeEntry } from '../ui/object_scope';
+import { BackButton } from '../widgets/back_button';
 import { GameBoard } from './game_board';
 import './game_page.css';
 
@@ -19,16 +23,27 @@ export function gameScopeEntries(makeGame: () => GameController): ScopeEntry[] {
   return [entry(GameController, theGame, true), entry(PyramidModel, () => theGame().model, true)];
 }
 
-/** The game screen: the banner above the board, and the page's one game, disposed with the page. */
-export function GamePage({ savedState }: { savedState?: PyramidState }) {
+/**
+ * The game screen: the banner above the board, and the page's one game, disposed with the page:
+ * free play (a new game, or the saved one) or the daily.
+ */
+export function GamePage({ savedState, daily }: { savedState?: PyramidState; daily?: DailyStart }) {
   const words = useScoped(WordsManager);
   const storage = useScoped(PyramidStorage);
+  const dailyStorage = useScoped(DailyStorage);
   return (
     <div class="game-page">
       <AdBannerPlaceholder />
-      <ObjectScope entries={() => gameScopeEntries(() => GameController.deal(words, storage, savedState, whenIdle))}>
+      <ObjectScope
+        entries={() =>
+          gameScopeEntries(() =>
+            daily ? DailyRun.deal(words, dailyStorage, daily, whenIdle) : GameController.deal(words, storage, savedState, whenIdle),
+          )
+        }
+      >
         <GameBoard />
       </ObjectScope>
+      <BackButton />
     </div>
   );
 }

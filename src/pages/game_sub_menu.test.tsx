@@ -10,6 +10,9 @@ import { ChangeNotifier } from '../platform/change_notifier';
 import { AppNavigator } from '../platform/navigator';
 import { NavigatorHost } from '../ui/navigator_host';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
+import { AssetBundle } from '../platform/asset_bundle';
+import { createPreferences } from '../platform/preferences';
+import { DailyStorage } from '../models/daily_storage';
 import { LocalizationProvider } from '../ui/localization_context';
 import { ObjectScope, entry } from '../ui/object_scope';
 import { GameSubMenu, LoadingIndicator } from './game_sub_menu';
@@ -142,6 +145,8 @@ describe('GameSubMenu', () => {
           entry(WordsManager, () => words),
           entry(PyramidStorage, () => storage as unknown as PyramidStorage),
           entry(GameService, () => service),
+          entry(AssetBundle, () => new FakeAssetBundle()),
+          entry(DailyStorage, () => new DailyStorage(() => Promise.resolve(createPreferences(null)))),
         ]}
       >
         <LocalizationProvider localization={l}>

@@ -9,6 +9,9 @@ import { useSelector } from '../ui/use_notifier';
 import { LetterCell } from '../widgets/letter_cell';
 import { useGameService } from './use_game_service';
 import { useLocalization } from '../ui/localization_context';
+import { DailyStorage } from '../models/daily_storage';
+import { AssetBundle } from '../platform/asset_bundle';
+import { useDayTurn } from './use_day_turn';
 import './game_sub_menu.css';
 
 const brown = 0xff795548;
@@ -117,7 +120,55 @@ export function GameSubMenu({ size }: { size: number }) {
           hidden={!hasSavedGame}
           onPress={() => void _startGame(false)}
         />
+        <DailyButton size={size} shown={shown} />
       </div>
     </div>
   );
+}
+
+const dailyLabels = { new: 'daily.button', saved: 'daily.continue', finished: 'daily.result' } as const;
+
+/** Today's pyramid: a new one, the one in progress, or, once it is finished, its result. */
+function DailyButton({ size, shown }: { size: number; shown: { current: boolean } }) {
+  const l = useLocalization();
+  const nav = useNavigator();
+  const daily = useScoped(DailyStorage);
+  const words = useScoped(WordsManager);
+  const assets = useScoped(AssetBundle);
+  const storage = useScoped(PyramidStorage);
+  const service = useGameService();
+  const lang = useSelector(storage, (s) => s.currentLang);
+  const kind = useSelector(daily, (d) => (lang ? d.status(lang).kind : 'new'));
+  const day = useSelector(daily, (d) => (lang ? d.status(lang).day : 0));
+  useDayTurn(daily.now, day);
+
+  useEffect(() => {
+    if (lang) void daily.settle(lang);
+  }, [daily, lang, day]);
+
+  const _startDaily = () => {
+    if (!lang) return;
+    const now = daily.status(lang);
+    if (now.kind === 'finished') {
+      // The result view's code and looks load with it, not with the menu.
+      void import('./daily_result').then(({ showDailyResult }) => showDailyResult(nav, l, {
+        lang,
+        result: now.result,
+        stats: daily.stats(lang),
+        now: daily.now,
+        actions: (close) => [{ label: l.tr('common.Close'), onPress: close }],
+      }));
+      return;
+    }
+    void service.startDaily(
+      {
+        isShown: () => shown.current,
+        open: ({ GamePage }, _saved, start) => nav.push(() => <GamePage daily={start} />),
+      },
+      // The deal's code comes with the first daily, not with the menu.
+      () => import('../models/daily_start').then(({ prepareDaily }) => prepareDaily(assets, words, daily, lang)),
+    );
+  };
+
+  return <SubMenuButton size={size} label={l.tr(dailyLabels[kind])} onPress={_startDaily} />;
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import en from '../../public/assets/languages/en.json';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { Localization } from '../platform/localization';
 import { LocalizationProvider } from '../ui/localization_context';
 import { createPreferences } from '../platform/preferences';
+import { AppNavigator } from '../platform/navigator';
+import { NavigatorHost } from '../ui/navigator_host';
 import { HelpPage, preloadHelpPage } from './help_page';
 
 async function localization(): Promise<Localization> {
@@ -29,7 +31,7 @@ describe('HelpPage', () => {
     await preloadHelpPage();
     render(
       <LocalizationProvider localization={l}>
-        <HelpPage />
+        <NavigatorHost navigator={new AppNavigator(null)} home={<HelpPage />} />
       </LocalizationProvider>,
     );
     // No waiting: the text is there at the first render.
@@ -40,5 +42,20 @@ describe('HelpPage', () => {
 
     await act(() => l.setLocale('uk'));
     expect(region.querySelector('h1')?.textContent).toBe('Як грати');
+  });
+
+  it('goes back to the menu by its back button', async () => {
+    const l = await localization();
+    const nav = new AppNavigator(null);
+    render(
+      <LocalizationProvider localization={l}>
+        <NavigatorHost navigator={nav} home={<p>menu</p>} />
+      </LocalizationProvider>,
+    );
+    act(() => void nav.push(() => <HelpPage />));
+    expect(nav.depth).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Back to the menu' }));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(nav.depth).toBe(0);
   });
 });

@@ -139,8 +139,11 @@ export function MenuPage() {
       words.removeListener(onWords);
       ask();
     };
-    if (words.isLoaded) ask();
-    else words.addListener(onWords);
+    // Without a store to send the player to, there is nothing to ask for.
+    if (config.storeUrl) {
+      if (words.isLoaded) ask();
+      else words.addListener(onWords);
+    }
     return () => {
       shown.current = false;
       live = false;
@@ -229,14 +232,16 @@ export function MenuPage() {
               label={l.tr('a11y.help')}
               onTap={onItemTap}
             />
-            <MenuIconItem
-              item={MenuItem.rate}
-              size={menuIconSize}
-              icon={starHalfSvg}
-              color={yellow800}
-              label={l.tr('a11y.rate')}
-              onTap={onItemTap}
-            />
+            {config.storeUrl && (
+              <MenuIconItem
+                item={MenuItem.rate}
+                size={menuIconSize}
+                icon={starHalfSvg}
+                color={yellow800}
+                label={l.tr('a11y.rate')}
+                onTap={onItemTap}
+              />
+            )}
             <MenuIconItem
               item={MenuItem.about}
               size={menuIconSize}

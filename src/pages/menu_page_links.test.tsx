@@ -21,19 +21,19 @@ import { MenuPage } from './menu_page';
 import { englishLocalization } from '../testing/english_localization';
 import { AdService } from '../ads/ad_service';
 
-// A build with the maker's site and Facebook page configured, and no privacy or Twitter page.
-vi.mock('../config', () => ({
-  config: {
-    sentryDsn: '',
-    adUnitId: '',
-    adTestDevices: [],
-    storeUrl: '',
-    siteUrl: 'https://maker.example/',
-    privacyUrl: '',
-    facebookUrl: 'https://facebook.example/maker',
-    twitterUrl: '',
-  },
+// A build with the maker's site and Facebook page configured, and no privacy or Twitter page; a
+// test may give it a store page.
+const config = vi.hoisted(() => ({
+  sentryDsn: '',
+  adUnitId: '',
+  adTestDevices: [],
+  storeUrl: '',
+  siteUrl: 'https://maker.example/',
+  privacyUrl: '',
+  facebookUrl: 'https://facebook.example/maker',
+  twitterUrl: '',
 }));
+vi.mock('../config', () => ({ config }));
 
 async function setup() {
   const prefs = createPreferences(new MemoryStorage());
@@ -90,6 +90,20 @@ describe('MenuPage', () => {
     expect(nav.depth).toBe(1);
     // Without a title bar, the box is named by the game's name.
     expect(screen.getByRole('dialog', { name: 'Korvanta' })).toBeTruthy();
+  });
+
+  it.each([
+    ['', ['Sound', 'Help', 'About']],
+    ['https://store.example/korvanta', ['Sound', 'Help', 'Rate the game', 'About']],
+  ])('offers the rate item only with a store page to open (store: "%s")', async (storeUrl, items) => {
+    config.storeUrl = storeUrl;
+    try {
+      await setup();
+      const names = [...document.querySelectorAll('.menu-items button')].map((b) => b.getAttribute('aria-label'));
+      expect(names).toEqual(items);
+    } finally {
+      config.storeUrl = '';
+    }
   });
 
   it('clicks when the sound item switches sound on, and stays silent when it switches it off', async () => {

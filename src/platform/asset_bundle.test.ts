@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AssetLoadError, precacheReader, takeStartTexts, WebAssetBundle } from './asset_bundle';
+import { AssetLoadError, precacheReader, takeStartReads, takeStartTexts, WebAssetBundle } from './asset_bundle';
 import { reportError } from './crash_reporting';
 import { LEAVING_GRACE_MS, watchPageLifecycle } from './page_lifecycle';
 
@@ -95,8 +95,8 @@ describe('reads under way and the start-up texts', () => {
   });
 
   it('the page names its start-up texts once', () => {
-    const host: { __korvantaStartTexts?: readonly string[] } = { __korvantaStartTexts: ['assets/words/words_en_3'] };
-    expect(takeStartTexts(host)).toEqual(['assets/words/words_en_3']);
+    const host: { __korvantaStartTexts?: readonly string[] } = { __korvantaStartTexts: ['assets/words/words_en'] };
+    expect(takeStartTexts(host)).toEqual(['assets/words/words_en']);
     expect(takeStartTexts(host)).toEqual([]);
     expect(takeStartTexts({})).toEqual([]);
   });
@@ -128,7 +128,7 @@ describe('texts read from the precache in the page', () => {
     return { caches, opened };
   }
   const text = (t: string) => () => Promise.resolve(t);
-  const words = `${scope}assets/words/words_en_3`;
+  const words = `${scope}assets/words/words_en`;
 
   it.each([
     { name: 'a revisioned entry', cacheName: precache, entries: [{ url: `${words}?__WB_REVISION__=a1`, text: text('cached') }], read: 'cached' },
@@ -141,7 +141,7 @@ describe('texts read from the precache in the page', () => {
     const { caches, opened } = storage(cacheName, entries);
     const fetch = vi.fn(() => body(() => Promise.resolve('network')));
     const bundle = new WebAssetBundle(scope, fetch, () => false, precacheReader(scope, caches));
-    await expect(bundle.loadString('assets/words/words_en_3')).resolves.toBe(read);
+    await expect(bundle.loadString('assets/words/words_en')).resolves.toBe(read);
     expect(fetch).toHaveBeenCalledTimes(read === 'network' ? 1 : 0);
     expect(opened).toEqual(cacheName === precache ? [precache] : []);
   });
@@ -154,5 +154,73 @@ describe('texts read from the precache in the page', () => {
     expect((error as AssetLoadError).failure).toBe('connection');
     await expect(bundle.loadString('a')).resolves.toBe('network');
     expect(precacheReader(scope, undefined)).toBeUndefined();
+  });
+});
+
+describe('a text read as it arrives', () => {
+  /** A body of these byte pieces, each sent when the test calls `send` (then the end). */
+  function gatedBody(pieces: Uint8Array[]) {
+    let send = (): void => {};
+    let sent = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull: (controller) =>
+        new Promise<void>((resolve) => {
+          send = () => {
+            if (sent < pieces.length) controller.enqueue(pieces[sent++]);
+            else controller.close();
+            resolve();
+          };
+        }),
+    });
+    return { body, send: () => send() };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('tells each listener the text so far, a late one at once; a text at hand tells nobody', async () => {
+    // "Ж" is two bytes, split across the pieces: the decoder must hold the first one back.
+    const bytes = new TextEncoder().encode('AB\nЖ\n');
+    const { body, send } = gatedBody([bytes.slice(0, 4), bytes.slice(4)]);
+    const fetch = vi.fn((_url: string) => Promise.resolve(new Response(body)));
+    const bundle = new WebAssetBundle('/', fetch, () => false);
+    const path = 'assets/words/words_ru';
+    const first: string[] = [];
+    const whole = bundle.loadStreamed(path, (t) => first.push(t));
+    await settle();
+    send();
+    await settle();
+    expect(first).toEqual(['AB\n']);
+    const late: string[] = [];
+    const lateWhole = bundle.loadStreamed(path, (t) => late.push(t));
+    expect(late).toEqual(['AB\n']);
+    send();
+    await settle();
+    send();
+    await expect(whole).resolves.toBe('AB\nЖ\n');
+    await expect(lateWhole).resolves.toBe('AB\nЖ\n');
+    expect(first).toEqual(['AB\n', 'AB\nЖ\n']);
+    expect(late).toEqual(['AB\n', 'AB\nЖ\n']);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    const again: string[] = [];
+    await expect(bundle.loadStreamed(path, (t) => again.push(t))).resolves.toBe('AB\nЖ\n');
+    expect(again).toEqual([]);
+  });
+
+  it('takes the request the page began for a path, once; the next read of it fetches', async () => {
+    const begun = Promise.resolve(new Response('PAGE\n'));
+    const host: { __korvantaStartReads?: Record<string, Promise<Response>> } = { __korvantaStartReads: { 'assets/words/words_en': begun } };
+    const reads = takeStartReads(host);
+    expect(host.__korvantaStartReads).toBeUndefined();
+    expect(takeStartReads(host).size).toBe(0);
+    const fetch = vi.fn((_url: string) => Promise.resolve(new Response('NET\n')));
+    const bundle = new WebAssetBundle('/', fetch, () => false);
+    bundle.adopt(reads);
+    await expect(bundle.loadStreamed('assets/words/words_en', () => {})).resolves.toBe('PAGE\n');
+    expect(fetch).not.toHaveBeenCalled();
+    // A failed begun read is met like a fetch's, and the next read goes to the network.
+    const failing = new WebAssetBundle('/', fetch, () => false);
+    failing.adopt(new Map([['assets/words/words_ru', Promise.resolve(new Response('gone', { status: 404 }))]]));
+    await expect(failing.loadString('assets/words/words_ru')).rejects.toMatchObject({ failure: 'refused' });
+    await expect(failing.loadString('assets/words/words_ru')).resolves.toBe('NET\n');
+    expect(fetch).toHaveBeenCalledWith('/assets/words/words_ru');
   });
 });

@@ -1,11 +1,20 @@
 import { pageIsLeaving } from './page_lifecycle';
 
+/** Hears a text as it arrives: all of it received so far, each time more has come. */
+export type TextArriving = (soFar: string) => void;
+
 /**
- * Reads text assets by path ("assets/words/words_en_3") and keeps each text for the whole run.
+ * Reads text assets by path ("assets/words/words_en") and keeps each text for the whole run.
  * A class rather than an interface, so that the app's object scope can hand the bundle out by type.
  */
 export abstract class AssetBundle {
   abstract loadString(path: string): Promise<string>;
+
+  /**
+   * As loadString; `arriving` hears the text as it comes over the network (not at all when it is at
+   * hand), for a reader that shows its progress. The promise gives the whole text.
+   */
+  abstract loadStreamed(path: string, arriving: TextArriving): Promise<string>;
 }
 
 /**
@@ -70,10 +79,27 @@ export function takeStartTexts(host: StartTextsHost = globalThis as StartTextsHo
   return paths;
 }
 
+type StartReadsHost = { __korvantaStartReads?: Readonly<Record<string, Promise<Response>>> };
+
+/**
+ * The reads the page's start-up script began itself over the network (index.html), by path, once:
+ * a fetch that took a preload would get its body only once all of it has come, and the word lists
+ * are read as they arrive.
+ */
+export function takeStartReads(host: StartReadsHost = globalThis as StartReadsHost): ReadonlyMap<string, Promise<Response>> {
+  const reads = new Map(Object.entries(host.__korvantaStartReads ?? {}));
+  delete host.__korvantaStartReads;
+  return reads;
+}
+
 export class WebAssetBundle extends AssetBundle {
   private readonly _texts = new Map<string, string>();
   /** Reads under way: a second load of the same text joins its read. */
   private readonly _reading = new Map<string, Promise<string>>();
+  /** Requests already under way (the page's start-up script's), each taken by the first read. */
+  private readonly _begun = new Map<string, Promise<Response>>();
+  /** Who hears a read under way as it arrives, and what has come so far. */
+  private readonly _arriving = new Map<string, { soFar: string; listeners: Set<TextArriving> }>();
 
   constructor(
     private readonly _base: string = import.meta.env.BASE_URL,
@@ -89,10 +115,29 @@ export class WebAssetBundle extends AssetBundle {
     if (cached !== undefined) return Promise.resolve(cached);
     let reading = this._reading.get(path);
     if (!reading) {
-      reading = this._read(path).finally(() => this._reading.delete(path));
+      reading = this._read(path).finally(() => {
+        this._reading.delete(path);
+        this._arriving.delete(path);
+      });
       this._reading.set(path, reading);
     }
     return reading;
+  }
+
+  loadStreamed(path: string, arriving: TextArriving): Promise<string> {
+    if (this._texts.has(path)) return this.loadString(path);
+    let heard = this._arriving.get(path);
+    if (!heard) this._arriving.set(path, (heard = { soFar: '', listeners: new Set() }));
+    const { listeners } = heard;
+    listeners.add(arriving);
+    // A listener that joins a read under way hears at once what has come.
+    if (heard.soFar) arriving(heard.soFar);
+    return this.loadString(path).finally(() => listeners.delete(arriving));
+  }
+
+  /** Takes requests begun before the bundle was made: reads of those paths wait for their answers. */
+  adopt(requests: ReadonlyMap<string, Promise<Response>>): void {
+    for (const [path, response] of requests) this._begun.set(path, response);
   }
 
   /**
@@ -115,12 +160,34 @@ export class WebAssetBundle extends AssetBundle {
     return text;
   }
 
+  /** The body as text, told piece by piece to whoever listens to this path. */
+  private async _bodyText(path: string, response: Response): Promise<string> {
+    const body = response.body;
+    if (!body) return response.text();
+    const reader = body.getReader();
+    const decoder = new TextDecoder();
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      text += decoder.decode(value, { stream: true });
+      const heard = this._arriving.get(path);
+      if (heard) {
+        heard.soFar = text;
+        for (const listener of [...heard.listeners]) listener(text);
+      }
+    }
+    return text + decoder.decode();
+  }
+
   private async _fetchText(path: string): Promise<string> {
     try {
-      const response = await this._fetch(this._base + path);
+      const begun = this._begun.get(path);
+      this._begun.delete(path);
+      const response = await (begun ?? this._fetch(this._base + path));
       if (!response.ok) throw new AssetLoadError(path, `HTTP ${response.status}`);
       // The body can fail too, when the connection goes while it streams.
-      return await response.text();
+      return await this._bodyText(path, response);
     } catch (e) {
       if (e instanceof AssetLoadError) throw e;
       const aborted = (e as { name?: unknown } | null)?.name === 'AbortError' || this._leaving();

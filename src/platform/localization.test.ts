@@ -114,6 +114,7 @@ describe('Localization', () => {
         if (path.endsWith('/ru.json')) await held;
         return files[path as keyof typeof files];
       },
+      loadStreamed: () => Promise.reject(new Error('texts are read whole')),
     };
     const prefs = createPreferences(new MemoryStorage());
     const l = new Localization({ supported: ['ru', 'en', 'uk'], fallback: 'en', folder: 'assets/languages', assets, prefs: Promise.resolve(prefs) });

@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import { FakeAssetBundle } from './fake_asset_bundle';
 import { type Random } from '../platform/random';
 import { ScriptedRandom } from './scripted_random';
-import { wordListPath, WordsManager } from '../helpers/words_manager';
+import { joinWordLists, wordListsPath, WordsManager } from '../helpers/words_manager';
 import type { PyramidModel } from '../models/pyramid_model';
 import { PyramidState, type PyramidStateInit } from '../models/pyramid_state';
 
@@ -31,9 +31,7 @@ export const ruLists: readonly (readonly string[])[] = [
 ];
 
 export function listFiles(lang: string, lists: readonly (readonly string[])[]): Record<string, string> {
-  const files: Record<string, string> = {};
-  lists.forEach((list, i) => (files[wordListPath(lang, i + 3)] = list.join('\n') + '\n'));
-  return files;
+  return { [wordListsPath(lang)]: joinWordLists(lists) };
 }
 
 export async function loadedWords(

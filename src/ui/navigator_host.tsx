@@ -41,6 +41,23 @@ export function holdsFocusFor(standIn: Element, control: Element | null): void {
   if (control) standIns.set(standIn, control);
 }
 
+/** Whether the last input was a pointer (a finger, a mouse) rather than a key. */
+let pointerInput = false;
+
+function followInput(): () => void {
+  const onPointer = () => void (pointerInput = true);
+  const onKey = () => void (pointerInput = false);
+  window.addEventListener('pointerdown', onPointer, true);
+  window.addEventListener('keydown', onKey, true);
+  return () => {
+    window.removeEventListener('pointerdown', onPointer, true);
+    window.removeEventListener('keydown', onKey, true);
+  };
+}
+
+/** `focusVisible` is not in TypeScript's DOM types yet; engines without it ignore it. */
+type RingFocusOptions = FocusOptions & { focusVisible?: boolean };
+
 const focusable = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** Where a page takes the focus: its marked heading or control, else its first control. */
@@ -60,6 +77,8 @@ function canTakeFocus(el: Element | null | undefined): el is HTMLElement {
  */
 function useStackFocus(entries: readonly Entry[], topPage: Entry | undefined, pageEls: Map<number, HTMLElement | null>): void {
   const openers = useRef(new Map<number, Element | null>());
+  /** The entries a pointer opened: their opener gets the focus back without a ring. */
+  const byPointer = useRef(new Set<number>());
   const shown = useRef<readonly Entry[]>(entries);
   // Noted while rendering, before a dialog's own effect moves the focus into it.
   if (typeof document !== 'undefined') {
@@ -67,6 +86,7 @@ function useStackFocus(entries: readonly Entry[], topPage: Entry | undefined, pa
       if (openers.current.has(e.id)) continue;
       const active = document.activeElement;
       openers.current.set(e.id, (active && standIns.get(active)) ?? active);
+      if (pointerInput) byPointer.current.add(e.id);
     }
   }
   useLayoutEffect(() => {
@@ -78,12 +98,16 @@ function useStackFocus(entries: readonly Entry[], topPage: Entry | undefined, pa
       focusPage(pageEls.get(topPage.id));
     } else if (closed.length > 0) {
       const opener = openers.current.get(closed[0].id);
-      if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
+      // A ring is for the keyboard: after typing in a dialog the browser would draw one on the
+      // control a finger opened it from.
+      const options: RingFocusOptions = { preventScroll: true, focusVisible: !byPointer.current.has(closed[0].id) };
+      if (canTakeFocus(opener)) opener.focus(options);
       // A dialog still open keeps the focus the native dialog gives back.
       else if (entries[entries.length - 1]?.kind !== 'dialog') focusPage(pageEls.get(topPage?.id ?? 0));
     }
     for (const e of closed) {
       openers.current.delete(e.id);
+      byPointer.current.delete(e.id);
       pageEls.delete(e.id);
     }
   }, [entries, topPage, pageEls]);
@@ -149,6 +173,7 @@ function useStaleTapGuard(navigator: AppNavigator): void {
 export function NavigatorHost({ navigator, home }: { navigator: AppNavigator; home: ComponentChildren }) {
   useNotifier(navigator);
   useEffect(() => navigator.attach(), [navigator]);
+  useEffect(followInput, []);
   useStaleTapGuard(navigator);
   const entries = navigator.entries;
   const pages = entries.filter((e) => e.kind === 'page');

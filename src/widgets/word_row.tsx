@@ -13,10 +13,12 @@ export interface WordRowProps {
   model: PyramidModel;
   /** Called with the word when a solved row is tapped. */
   onTap: (word: string) => void;
+  /** The game is over on this row: its missing letters are shown, set apart from the found ones. */
+  revealed?: boolean;
 }
 
 /** One row of the pyramid; memoised, so a tap re-renders only the rows whose word changed. */
-export const WordRow = memo(function WordRow({ isCurrent, cellSize, word, model, onTap }: WordRowProps) {
+export const WordRow = memo(function WordRow({ isCurrent, cellSize, word, model, onTap, revealed = false }: WordRowProps) {
   const l = useLocalization();
   // Looked up once a row, not once a cell.
   const hiddenLabel = isCurrent ? l.tr('a11y.hiddenLetter') : l.tr('a11y.emptyCell');
@@ -26,8 +28,15 @@ export const WordRow = memo(function WordRow({ isCurrent, cellSize, word, model,
   for (let p = 0; p < word.length; p++) {
     const ch = word[p];
     const hidden = ch === ' ';
-    const masked = isCurrent && hidden;
-    const cls = masked ? 'word-row-cell word-row-hidden word-row-mask' : hidden ? 'word-row-cell word-row-hidden' : 'word-row-cell';
+    const shown = revealed && isCurrent && hidden;
+    const masked = isCurrent && hidden && !shown;
+    const cls = shown
+      ? 'word-row-cell word-row-revealed'
+      : masked
+        ? 'word-row-cell word-row-hidden word-row-mask'
+        : hidden
+          ? 'word-row-cell word-row-hidden'
+          : 'word-row-cell';
     cells.push(
       <LetterCell
         key={p}
@@ -35,8 +44,8 @@ export const WordRow = memo(function WordRow({ isCurrent, cellSize, word, model,
         height={cellSize}
         width={cellSize}
         class={cls}
-        text={masked ? masks.letterMask(current[p]) : ch}
-        label={hidden ? hiddenLabel : undefined}
+        text={shown ? current[p] : masked ? masks.letterMask(current[p]) : ch}
+        label={hidden && !shown ? hiddenLabel : undefined}
       />,
     );
   }

@@ -5,12 +5,12 @@ import { languages, type Language } from '../models/languages';
 import { TypeAhead, WordTextField } from './word_text_field';
 import { englishLocalization } from '../testing/english_localization';
 
-async function renderField(pattern: string, language: Language = languages.en) {
+async function renderField(pattern: string, language: Language = languages.en, clues?: readonly string[]) {
   const l = await englishLocalization();
   const onWord = vi.fn();
   const { container } = render(
     <LocalizationProvider localization={l}>
-      <WordTextField pattern={pattern} cellSize={38} language={language} onWord={onWord} />
+      <WordTextField pattern={pattern} cellSize={38} language={language} onWord={onWord} clues={clues} />
     </LocalizationProvider>,
   );
   const input = screen.getByLabelText('Type the word') as HTMLInputElement;
@@ -22,9 +22,12 @@ async function renderField(pattern: string, language: Language = languages.en) {
   const boxes = () =>
     [...container.querySelectorAll('.word-text-field-box')].map((b) => (b.textContent === ' ' ? '_' : b.textContent)).join('');
   const marked = () => [...container.querySelectorAll('.word-text-field-active')];
+  /** The hieroglyph each box shows beside its text, "-" for none. */
+  const shownClues = () =>
+    [...container.querySelectorAll<HTMLElement>('.word-text-field-box')].map((b) => b.style.getPropertyValue('--clue').replaceAll('"', '') || '-').join('');
   /** A desktop key: its character and its place; the field types it itself, or refuses it. */
   const press = (key: string, code: string) => fireEvent.keyDown(input, { key, code });
-  return { input, type, boxes, marked, onWord, press };
+  return { input, type, boxes, marked, onWord, press, shownClues };
 }
 
 describe('WordTextField', () => {
@@ -51,6 +54,18 @@ describe('WordTextField', () => {
       expect(marked()).toHaveLength(1);
     });
     expect(onWord).not.toHaveBeenCalled();
+  });
+
+  it('shows each empty box its hieroglyph, the marked one too, until a letter is typed into it', async () => {
+    // The board's masks, one per position: the second and the fourth hidden letters are one letter.
+    const { type, boxes, shownClues } = await renderField('A   E', languages.en, ['x', 'p', 'q', 'p', 'y']);
+    expect(boxes()).toBe('A?__E');
+    expect(shownClues()).toBe('-pqp-');
+    type('p');
+    expect(boxes()).toBe('AP?_E');
+    expect(shownClues()).toBe('--qp-');
+    type('');
+    expect(shownClues()).toBe('-pqp-');
   });
 
   it('moves the mark back when a typed letter is deleted', async () => {

@@ -17,6 +17,11 @@ export interface WordTextFieldProps {
   language: Language;
   /** Called once with the completed word, as long as the pattern. */
   onWord: (word: string) => void;
+  /**
+   * The board's hieroglyph for each position (none where the letter is found): an empty box shows
+   * its own, so the letters that repeat stay in sight while the dialog covers the row.
+   */
+  clues?: readonly string[];
   /** What was typed since the word was asked for, before the field had the focus: taken at its first focus. */
   typeAhead?: TypeAhead;
 }
@@ -110,7 +115,7 @@ export function alphabetLetters(text: string, language: Language): string[] {
  * game's letters are taken: a desktop key that types another script's letter stands for the letter
  * at its place on the language's keyboard, as on the board; what stands for none is ignored.
  */
-export function WordTextField({ pattern, cellSize, language, onWord, typeAhead }: WordTextFieldProps) {
+export function WordTextField({ pattern, cellSize, language, onWord, clues, typeAhead }: WordTextFieldProps) {
   const l = useLocalization();
   // The pattern is read once, when the field first appears.
   const slots = useRef<Slots | null>(null);
@@ -189,6 +194,7 @@ export function WordTextField({ pattern, cellSize, language, onWord, typeAhead }
         letters={letters}
         cellSize={cellSize}
         activeIndex={currentIndex < maxLength ? emptyPositions[currentIndex] : -1}
+        clues={clues}
       />
       <div ref={away} class="word-text-field-away" tabIndex={-1} />
     </div>
@@ -200,25 +206,32 @@ export interface LettersRowProps {
   cellSize: number;
   /** The box marked as the next to fill, or -1. */
   activeIndex: number;
+  /** Each position's hieroglyph, shown while its box is empty. */
+  clues?: readonly string[];
 }
 
 /** The boxes of the word, one per letter. */
-export function LettersRow({ letters, cellSize, activeIndex }: LettersRowProps) {
+export function LettersRow({ letters, cellSize, activeIndex, clues }: LettersRowProps) {
   return (
     <div class="word-text-field-row" aria-hidden="true">
       {letters.map((ch, p) => {
         const active = p === activeIndex;
         const shown = active ? '?' : ch;
+        // Drawn beside the text, not as it: the box's text stays the letter or the mark.
+        const clue = ch === ' ' ? clues?.[p] : undefined;
+        const cls = active ? 'word-text-field-box word-text-field-active' : 'word-text-field-box';
         return (
           <LetterCell
             // A box whose content changes is built anew.
             key={`${p}_${shown}`}
-            class={active ? 'word-text-field-box word-text-field-active' : 'word-text-field-box'}
+            class={clue ? `${cls} word-text-field-clued` : cls}
+            style={clue ? { '--clue': `"${clue}"`, '--clue-size': `${Math.round(cellSize * (active ? 0.45 : 0.6))}px` } : undefined}
             height={cellSize}
             width={cellSize}
             color={boxFill}
             textColor={active ? questionColor : undefined}
-            fontSize={28}
+            // The mark makes room for its hieroglyph.
+            fontSize={clue && active ? Math.round(cellSize * 0.5) : 28}
             fontWeight={400}
             borderWidth={active ? 2 : 1}
             radius={active ? 6 : 3}

@@ -127,6 +127,16 @@ note "$work/w4.wav" 1046.50 0.24 0.32
 mix "$work/word_found_mix.wav" "$work/w1.wav" "$work/w2.wav" "$work/w3.wav" "$work/w4.wav"
 finish "$work/word_found_mix.wav" "$out/word_found.wav" 0.7 0.002 0.2
 
+# new_best.wav: a little fanfare, G4 - C5 - E5 climbing to a held C major chord.
+note "$work/b1.wav" 392.00 0.00 0.22
+note "$work/b2.wav" 523.25 0.10 0.22
+note "$work/b3.wav" 659.25 0.20 0.22
+note "$work/b4.wav" 523.25 0.34 0.55
+note "$work/b5.wav" 659.25 0.34 0.55
+note "$work/b6.wav" 1046.50 0.34 0.60
+mix "$work/new_best_mix.wav" "$work/b1.wav" "$work/b2.wav" "$work/b3.wav" "$work/b4.wav" "$work/b5.wav" "$work/b6.wav"
+finish "$work/new_best_mix.wav" "$out/new_best.wav" 1.2 0.002 0.35
+
 # applause: a dozen "clappers", each a train of short band-passed noise bursts
 # at its own pace, stopping at slightly different times, in a small room.
 APPLAUSE_LEN=2.6
@@ -186,7 +196,7 @@ to_mp3 "$work/tick.wav" "$out/tick.mp3"
 to_mp3 "$work/applause.wav" "$out/applause.mp3"
 
 # A short report: length, size and peak of what was written.
-for f in menu.wav game_started.wav tac.ogg tac.mp3 tick.ogg tick.mp3 word_found.wav applause.mp3; do
+for f in menu.wav game_started.wav tac.ogg tac.mp3 tick.ogg tick.mp3 word_found.wav new_best.wav applause.mp3; do
   peak=$(sox "$out/$f" -n stat 2>&1 | awk '/Maximum amplitude/{mx=$3} /Minimum amplitude/{mn=-$3} END{p = mx > mn ? mx : mn; printf "%.1f", 20 * log(p) / log(10)}')
   printf '%-18s %6.3f s %7d bytes  peak %s dBFS\n' "$f" "$(soxi -D "$out/$f")" "$(wc -c < "$out/$f")" "$peak"
 done

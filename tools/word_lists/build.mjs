@@ -1,7 +1,9 @@
-// Builds public/assets/words/words_{ru,en,uk}_{3..10} and the notices of their sources.
+// Builds public/assets/words/words_{ru,en,uk}_{3..10}, each language's eight in one file
+// (words_{ru,en,uk}, bundle.mjs), and the notices of their sources.
 // Run from the project root: npm --prefix tools/word_lists ci && node tools/word_lists/build.mjs
 import fs from 'node:fs';
 import path from 'node:path';
+import { writeLanguageFile } from './bundle.mjs';
 import { LENGTHS, LICENCE_FILE, pickPerLength, writeLists } from './lib/common.mjs';
 import { buildEnglish } from './lib/en.mjs';
 import { buildNotices } from './lib/notices.mjs';
@@ -42,6 +44,7 @@ for (const [lang, build] of Object.entries(builders)) {
     continue;
   }
   const counts = writeLists(lang, picked);
+  writeLanguageFile(lang);
   table.push(`${lang}  ${LENGTHS.map((n) => String(counts[n]).padStart(5)).join('')}`);
 }
 if (unreviewed.length) {
@@ -57,3 +60,6 @@ fs.writeFileSync(LICENCE_FILE, buildNotices());
 
 console.log(`len ${LENGTHS.map((n) => String(n).padStart(5)).join('')}`);
 for (const row of table) console.log(row);
+
+// The daily pyramid's tables follow the new lists: the days they hold stay, new days come from these lists.
+await import('./daily.mjs');

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -128,5 +129,27 @@ describe('committed word lists', () => {
   it.each(LANGS)('blocklist_%s.txt holds only words of its alphabet', (lang) => {
     const bad = [...readBlocklist(lang)].filter((w) => [...w].some((ch) => !ALPHABETS[lang].includes(ch)));
     expect(bad, `blocklist_${lang}.txt: ${bad.join(', ')}`).toEqual([]);
+  });
+});
+
+describe("a language's file of its eight lists", () => {
+  it.each(LANGS)('words_%s holds the committed lists of each length, as the game reads them', async (lang) => {
+    const { WordsManager, wordListsPath } = await import('../../src/helpers/words_manager');
+    const text = fs.readFileSync(path.join(WORDS_DIR, `words_${lang}`), 'utf8');
+    const manager = new WordsManager({ loadString: () => Promise.resolve(text), loadStreamed: (p) => (p === wordListsPath(lang) ? Promise.resolve(text) : Promise.reject(new Error(p))) });
+    await manager.loadWords(lang);
+    expect(manager.isLoaded, `words_${lang} is not what npm run build:words writes`).toBe(true);
+    const lists = LENGTHS.map((n) => fs.readFileSync(path.join(WORDS_DIR, `words_${lang}_${n}`), 'utf8').split('\n').slice(0, -1));
+    expect(manager.words.map((list) => [...list])).toEqual(lists);
+  });
+
+  it('is refused when a list of one length holds an empty line', async () => {
+    const { languageFile } = await import('./bundle.mjs');
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'words-'));
+    for (const n of LENGTHS) fs.writeFileSync(path.join(dir, `words_en_${n}`), n === 6 ? 'GARDEN\n\nORANGE\n' : `${'A'.repeat(n)}\n`);
+    expect(() => languageFile('en', dir)).toThrow(/words_en_6: a list needs one word per line/);
+    fs.writeFileSync(path.join(dir, 'words_en_6'), 'GARDEN\nORANGE\n');
+    expect(languageFile('en', dir).split('\n\n')).toHaveLength(8);
+    fs.rmSync(dir, { recursive: true });
   });
 });
