@@ -8,7 +8,14 @@ import { readFileSync } from 'node:fs';
 import { fallbackLang, langCodes, languages } from './src/models/languages.ts';
 import { PREFS_PREFIX } from './src/platform/preferences.ts';
 import { MAX_COLUMN_WIDTH } from './src/platform/screen_media.ts';
-import { BANNER_AREA_HEIGHT } from './src/helpers/sizes_manager.ts';
+import {
+  BANNER_AREA_HEIGHT,
+  MENU_CELLS_HIGH,
+  MENU_FIXED_HEIGHT,
+  MENU_ITEMS,
+  MENU_PAPYRUS_EDGE_X,
+  PAPYRUS_MARGIN,
+} from './src/helpers/layout_constants.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -98,7 +105,15 @@ function warmUpLanguages(): Plugin {
       }),
     ),
   };
-  const layout = { columnMax: MAX_COLUMN_WIDTH, bannerArea: BANNER_AREA_HEIGHT };
+  const layout = {
+    columnMax: MAX_COLUMN_WIDTH,
+    bannerArea: BANNER_AREA_HEIGHT,
+    edge: MENU_PAPYRUS_EDGE_X,
+    margin: PAPYRUS_MARGIN,
+    fixed: MENU_FIXED_HEIGHT,
+    cellsHigh: MENU_CELLS_HIGH,
+    items: MENU_ITEMS,
+  };
   // The menu's icons, as the app imports them.
   const icon = (name: string) =>
     readFileSync(new URL(`./node_modules/@material-design-icons/svg/filled/${name}.svg`, import.meta.url), 'utf8').trim();

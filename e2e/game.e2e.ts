@@ -310,9 +310,16 @@ test.describe('looks', () => {
       const board = page.locator('.board-column');
       const box = await board.boundingBox();
       expect(box).not.toBeNull();
-      // The bottom row fills the width; the whole column fits under the banner.
-      const bottom = await page.locator('.board-rows > *').nth(7).boundingBox();
-      expect(Math.abs((bottom?.width ?? 0) + 1 - width)).toBeLessThan(2);
+      // The bottom row's cells sit inside the papyrus's torn edge, centred; the whole column fits
+      // under the banner.
+      const cells = page.locator('.board-rows > *').nth(7).locator('.letter-cell');
+      const first = (await cells.first().boundingBox())!;
+      const last = (await cells.last().boundingBox())!;
+      const paper = (await page.locator('.board-pyramid').boundingBox())!;
+      const left = first.x - paper.x;
+      const right = paper.x + paper.width - (last.x + last.width);
+      expect(Math.min(left, right)).toBeGreaterThan((paper.width * 13) / 330);
+      expect(Math.abs(left - right)).toBeLessThan(2);
       expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(height);
       expect(box?.y ?? 0).toBeGreaterThanOrEqual(60);
       await page.screenshot({ path: info.outputPath(`mid-game-${width}x${height}.png`) });

@@ -245,6 +245,14 @@ test.describe('home screen', () => {
     }
     // This build has no crash reporter configured, so its notice is left out.
     await expect(licences.getByText(/Sentry/)).toHaveCount(0);
+    // One package a line, in the game's font; a tap opens its notice, its addresses are links.
+    expect(await licences.locator('.about-licences-text').first().evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?Pangolin/);
+    const preact = licences.locator('details', { has: page.locator('summary', { hasText: 'Preact' }) });
+    const permission = preact.getByText(/^Permission is hereby granted/);
+    await expect(permission).toBeHidden();
+    await preact.locator('summary').click();
+    await expect(permission).toBeVisible();
+    await expect(licences.locator('a[href^="https://"][rel="noopener noreferrer"]').first()).toBeAttached();
     await licences.getByRole('button', { name: 'Close' }).click();
     await expect(licences).toHaveCount(0);
     await expect(about).toBeVisible();

@@ -17,7 +17,7 @@ import { ObjectScope, entry, useScoped } from './ui/object_scope';
 import { lockPortraitWhenStandalone } from './platform/orientation';
 import { whenLoadedAndIdle } from './platform/idle';
 import { watchPageLifecycle } from './platform/page_lifecycle';
-import { MAX_COLUMN_WIDTH } from './platform/screen_media';
+import { MAX_COLUMN_WIDTH, readViewport, watchViewport } from './platform/screen_media';
 import { persistentStorageRequest } from './platform/persistent_storage';
 import { browserPreferences, Preferences } from './platform/preferences';
 import { registerServiceWorker, servedByServiceWorker } from './platform/service_worker';
@@ -74,7 +74,7 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
         entry(Preferences, () => preferences),
         entry(AdService, () => ads),
         entry(AssetBundle, () => assets),
-        entry(SizesManager, () => new SizesManager(), true),
+        entry(SizesManager, () => watchedSizes(), true),
         entry(SoundManager, () => new SoundManager(prefs)),
         entry(WordsManager, () => words ?? startWordLists(assets, startLang)),
         // Once a game is worth keeping, the browser is asked not to clear the storage it lives in.
@@ -103,6 +103,19 @@ export function KorvantaApp({ startLang, localization, navigator, preferences, a
       </LocalizationProvider>
     </ObjectScope>
   );
+}
+
+/** The one reader of the screen: the sizes follow it for the app's whole run. */
+function watchedSizes(): SizesManager {
+  const sizes = new SizesManager();
+  sizes.calculateSizes(readViewport());
+  const stop = watchViewport((media) => sizes.calculateSizes(media));
+  const dispose = sizes.dispose.bind(sizes);
+  sizes.dispose = () => {
+    stop();
+    dispose();
+  };
+  return sizes;
 }
 
 function startWordLists(assets: AssetBundle, lang: string): WordsManager {
@@ -234,6 +247,25 @@ export async function main(steps: StartupSteps): Promise<void> {
   // The other languages' texts, so a switch of language shows at once; only once the page has
   // loaded and the thread is idle, so they never take the link from the first screen's files.
   whenLoadedAndIdle(() => void localization.preloadAll());
+  whenLoadedAndIdle(warmBoardPapyrus);
+}
+
+/** Held, so the decoded image stays in memory until a game opens. */
+const warmImages: HTMLImageElement[] = [];
+
+/**
+ * The board's papyrus, fetched and decoded while the menu shows: the game's first frame then draws
+ * the sheet with its texture, not its plain colour.
+ */
+function warmBoardPapyrus(): void {
+  const webp = typeof CSS !== 'undefined' && CSS.supports?.('background-image', "image-set(url('a.webp') type('image/webp'))");
+  const image = new Image();
+  image.src = `${import.meta.env.BASE_URL}assets/images/papyrus.${webp ? 'webp' : 'png'}`;
+  warmImages.push(image);
+  // Where decode() is missing too, the fetch alone still warms the cache.
+  void Promise.resolve()
+    .then(() => image.decode())
+    .catch(() => undefined);
 }
 
 const root = document.getElementById('app');

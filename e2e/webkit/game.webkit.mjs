@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { webkitSuite } from './browser.mjs';
+import { layoutFaults } from '../layout_faults.mjs';
 
 const suite = webkitSuite();
 const WORDS = JSON.parse(readFileSync(new URL('../fixture_words.json', import.meta.url), 'utf8')).en;
@@ -32,8 +33,9 @@ async function newGame(page) {
 
 /** Seeds a saved game of the fixture pyramid on its bottom row, then opens the menu. */
 async function savedGame(page, { stepsCounter, wordsCounter = 0, pyramidsCounter = 0 }) {
-  await page.goto('/');
-  await page.get('button', 'New game');
+  // The store is written from a plain file of the site: a menu loaded only to be reloaded could
+  // have its lazy parts cut off mid-load, and say so.
+  await page.goto('/robots.txt');
   const values = {
     gameLang: 'en',
     savedGameLang: 'en',
@@ -45,7 +47,7 @@ async function savedGame(page, { stepsCounter, wordsCounter = 0, pyramidsCounter
     letters: [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map(() => '-').join(','),
   };
   await page.evaluate('for (const [k, v] of Object.entries(arguments[0])) localStorage.setItem(`korvanta.${k}`, JSON.stringify(v))', values);
-  await page.driver.navigate().refresh();
+  await page.goto('/');
   await page.click('Continue');
   await page.get('button', 'Word');
 }
@@ -153,3 +155,15 @@ test('Back keeps the game for Continue, and a reload loses nothing', async () =>
   await page.get('button', 'Word');
   await same();
 });
+
+test('the board fits: four-digit counters and every row inside the papyrus, the step count clear of its signs, the word dialog on the screen', async () => {
+  const page = await suite.open();
+  await savedGame(page, { stepsCounter: 3, wordsCounter: 1234, pyramidsCounter: 5678 });
+  const faults = () => page.evaluate(`return (${layoutFaults})()`);
+  await page.waitFor(async () => (await counters(page))[0] === '1234', 'the counters');
+  assert.deepEqual(await faults(), []);
+  await page.click('Word');
+  await page.get('dialog', 'Type the word');
+  assert.deepEqual(await faults(), []);
+});
+

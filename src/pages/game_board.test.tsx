@@ -75,7 +75,7 @@ interface Options {
 async function playBoard({ lang = 'en', state }: Options = {}) {
   const words = await loadedWords(new ScriptedRandom([0]), lang, lang === 'ru' ? ruLists : enLists);
   const sizes = new SizesManager();
-  sizes.calculateSizes({ width: 411, height: 797, topInset: 24 }); // c = 40
+  sizes.calculateSizes({ width: 411, height: 797, topInset: 24 });
   const sound = new RecordingSound();
   const backing = new MemoryStorage();
   const prefs: Preferences = createPreferences(backing);
@@ -172,7 +172,9 @@ describe('GameBoard: keys and words', () => {
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Type the word')).toBeTruthy();
     expect(dialog.querySelectorAll('.word-text-field-box')).toHaveLength(10);
-    expect((dialog.querySelector('.word-text-field-box') as HTMLElement).style.width).toBe('38px');
+    // Its boxes are the board's cells less their frame.
+    const cell = parseFloat((document.querySelector('.word-row-cell') as HTMLElement).style.width);
+    expect((dialog.querySelector('.word-text-field-box') as HTMLElement).style.width).toBe(`${cell - 2}px`);
     act(() => void fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' })));
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -2,7 +2,7 @@ import { memo } from '../ui/memo';
 import type { RefObject } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { gameResult, newBestKey } from '../helpers/result_share';
-import { SizesManager } from '../helpers/sizes_manager';
+import { keySlots, SizesManager, type BoardSizes } from '../helpers/sizes_manager';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { GameController, type TapReport } from '../models/game_controller';
 import { InstallOffer } from '../models/install_offer';
@@ -14,7 +14,7 @@ import { canLaunchUrl, launchUrl } from '../platform/link_opener';
 import { useLocalization } from '../ui/localization_context';
 import { holdsFocusFor, useBackInterceptor, useEntryId, useNavigator } from '../ui/navigator_host';
 import { useScoped } from '../ui/object_scope';
-import { readScreenMedia } from '../platform/screen_media';
+import { MAX_COLUMN_WIDTH } from '../platform/screen_media';
 import { useSelector } from '../ui/use_notifier';
 import { LettersBlock } from '../widgets/letters_block';
 import { WordRow } from '../widgets/word_row';
@@ -86,16 +86,12 @@ function nextOpenKey(keyboard: HTMLElement | null, tried: readonly boolean[], in
  * re-renders only what it changed.
  */
 export const GameBoard = memo(function GameBoard() {
-  const sizes = useScoped(SizesManager);
-  // Read once per board: reading the safe area probes the layout, which a tap should not pay for.
-  const media = useMemo(readScreenMedia, []);
-  sizes.calculateSizes(media);
-  const c = sizes.cellSize;
-  const h = sizes.halfCellSize;
   const sound = useScoped(SoundManager);
   const storage = useScoped(PyramidStorage);
   const game = useScoped(GameController);
   const model = game.model;
+  // The sizes follow the screen's shape; a tap changes none of them.
+  const sizes = useBoardSizes(model);
   const installOffer = useScoped(InstallOffer);
   const dailyStorage = useScoped(DailyStorage);
   // Only the end of a game is the board's own: a build at every tap would diff the whole board.
@@ -140,9 +136,9 @@ export const GameBoard = memo(function GameBoard() {
           contentClass="board-word-dialog-content"
           actions={[{ label: l.tr('common.Cancel'), onPress: () => close() }]}
         >
-          <WordTextField
+          <_SizedWordField
+            model={model}
             pattern={model.maskedWord}
-            cellSize={c - 2}
             language={model.language}
             clues={[...model.currentWord].map((ch) => model.masksManager.letterMask(ch))}
             typeAhead={typeAhead}
@@ -253,7 +249,7 @@ export const GameBoard = memo(function GameBoard() {
     };
 
     return { _onLetterTap, _getWord, _openWord, _gameOver, _onSystemBack };
-  }, [sound, storage, game, model, nav, pageId, l, c, installOffer, dailyStorage]);
+  }, [sound, storage, game, model, nav, pageId, l, installOffer, dailyStorage]);
 
   useBackInterceptor(board._onSystemBack);
 
@@ -320,8 +316,7 @@ export const GameBoard = memo(function GameBoard() {
 
   return (
     <_BoardView
-      cellSize={c}
-      halfCellSize={h}
+      sizes={sizes}
       model={model}
       onLetterTap={board._onLetterTap}
       onOpenWord={board._openWord}
@@ -355,8 +350,7 @@ function _LostWord({ label, word, shown }: { label: string; word: string; shown:
  * build at every notification stops here, and the rows, keys and counters follow their own values.
  */
 const _BoardView = memo(function _BoardView({
-  cellSize: c,
-  halfCellSize: h,
+  sizes,
   model,
   onLetterTap,
   onOpenWord,
@@ -365,8 +359,7 @@ const _BoardView = memo(function _BoardView({
   daily,
   rows,
 }: {
-  cellSize: number;
-  halfCellSize: number;
+  sizes: BoardSizes;
   model: PyramidModel;
   onLetterTap: (index: number) => void;
   onOpenWord: (word: string) => void;
@@ -377,14 +370,17 @@ const _BoardView = memo(function _BoardView({
   rows: RefObject<HTMLDivElement | null>;
 }) {
   const l = useLocalization();
+  const { cell: c, keyWidth, keyHeight, keysPerRow, padX, padY } = sizes;
+  // The text sizes follow these (game_board.css and the widgets' stylesheets).
+  const vars = `--k-cell:${c}px;--k-key-w:${keyWidth}px;--k-key-h:${keyHeight}px`;
   return (
-    <main class="board">
+    <main class={sizes.landscape ? 'board board-landscape' : 'board'} style={vars}>
       <h1 class="sr-only" tabIndex={-1} data-page-focus>
         {l.tr('a11y.board')}
       </h1>
       <p class="sr-only board-live" role="status" ref={liveRegion} />
       <div class="board-column">
-        <div class="board-pyramid">
+        <div class="board-pyramid" style={{ padding: `${padY}px ${padX}px`, width: `${10 * (c + 1) + 1 + 2 * padX}px` }}>
           <div class="board-stack">
             <Indicators showBest={!daily} />
             <div ref={rows} class="board-rows">
@@ -403,13 +399,33 @@ const _BoardView = memo(function _BoardView({
             </span>
           </div>
         </div>
-        <div ref={keyboard} class="board-keyboard" style={{ margin: `5px ${h}px 0`, height: `${(c + 1) * 4}px` }}>
-          <LettersBlock cellSize={c} model={model} onTap={onLetterTap} />
+        <div
+          ref={keyboard}
+          class="board-keyboard"
+          // Two pixels to spare: an engine that rounds the keys' widths up still puts a full row on one line.
+          style={{ width: `${keysPerRow * (keyWidth + 1) + 2}px`, height: `${(keyHeight + 1) * 4}px` }}
+        >
+          <LettersBlock keyWidth={keyWidth} keyHeight={keyHeight} model={model} onTap={onLetterTap} />
         </div>
       </div>
     </main>
   );
 });
+
+/** The board's sizes for this game's keyboard, following the screen. */
+function useBoardSizes(model: PyramidModel): BoardSizes {
+  const slots = keySlots(model.alphabet.length, model.wordButtonWidthFactor);
+  return useSelector(useScoped(SizesManager), (s) => s.board(slots));
+}
+
+/** The word dialog's field, its boxes sized from the board's cells and following a turn. */
+function _SizedWordField({ model, ...field }: Omit<Parameters<typeof WordTextField>[0], 'cellSize'> & { model: PyramidModel }) {
+  const { cell } = useBoardSizes(model);
+  const width = useScoped(SizesManager).media?.width ?? 360;
+  // Ten boxes across the dialog, which spans the screen up to the column's width.
+  const box = Math.min(cell - 2, (Math.min(width, MAX_COLUMN_WIDTH) - 8) / 10 - 1);
+  return <WordTextField cellSize={box} {...field} />;
+}
 
 /** One pyramid row, following only what it shows. */
 const _PyramidRow = memo(function _PyramidRow({

@@ -34,7 +34,7 @@ export function LoadingIndicator({ cellSize }: { cellSize: number }) {
             text={ch}
             textColor={brown}
             color={0x00000000}
-            fontSize={28}
+            fontSize={Math.round(cellSize * 0.7)}
             fontWeight={400}
             borderWidth={2}
             radius={3}

@@ -17,8 +17,8 @@ import { useScoped } from '../ui/object_scope';
 import { whenLoadedAndIdle } from '../platform/idle';
 import { getPackageInfo } from '../platform/package_info';
 import { Preferences } from '../platform/preferences';
-import { readScreenMedia } from '../platform/screen_media';
-import { useSelector } from '../ui/use_notifier';
+import { MAX_COLUMN_WIDTH } from '../platform/screen_media';
+import { useNotifier, useSelector } from '../ui/use_notifier';
 import type { RatePrompt, showRateDialog } from './menu_rate';
 import { InstallMenuItem } from '../widgets/install_item';
 import { LangSelector } from '../widgets/lang_selector';
@@ -98,12 +98,12 @@ export function MenuPage() {
 
   if (!initialized.current) {
     initialized.current = true;
-    const media = readScreenMedia();
-    sizes.calculateSizes(media);
-    void ads.calcAdaptiveBannerSize(media).catch((e: unknown) => reportError(e, 'banner size'));
+    const media = sizes.media;
+    const banner = media ? { ...media, width: Math.min(media.width, MAX_COLUMN_WIDTH) } : undefined;
+    void ads.calcAdaptiveBannerSize(banner).catch((e: unknown) => reportError(e, 'banner size'));
   }
-  // The sizes are computed once per run; reading the screen again would only cost a layout.
-  if (sizes.cellSize === 0) sizes.calculateSizes(readScreenMedia());
+  // The sizes follow the screen: a turn or a resize draws the menu again.
+  useNotifier(sizes);
   const { cellSize, halfCellSize, menuIconSize } = sizes;
 
   const rateTexts = () => ({
@@ -206,7 +206,7 @@ export function MenuPage() {
   const onLangChanged = (code: string) => void service.changeLanguage(code);
 
   return (
-    <main class="menu-page">
+    <main class="menu-page" style={`--k-menu-cell:${cellSize}px`}>
       <div class="menu-top-gap" />
       <div class="menu-body">
         <div class="menu-column">
@@ -222,7 +222,7 @@ export function MenuPage() {
           <div style={`height:${cellSize}px`} />
           <GameSubMenu size={cellSize} />
           <div style={`height:${halfCellSize}px`} />
-          <div class="menu-items" style={`gap:${halfCellSize}px`}>
+          <div class="menu-items" style={`gap:${sizes.menuItemGap}px`}>
             <VolumeSwitchMenuItem size={menuIconSize} />
             <MenuIconItem
               item={MenuItem.help}

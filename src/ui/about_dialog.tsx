@@ -74,20 +74,97 @@ export function withoutSections(blocks: NoticeBlock[], prefixes: readonly string
   });
 }
 
-function Notice({ text, hidden }: { text: string; hidden: readonly string[] }) {
+export interface NoticeGroups {
+  /** The file's own title and introduction. */
+  head: NoticeBlock[];
+  /** One part each (a package, a font, a word list), by its title. */
+  parts: { title: string; blocks: NoticeBlock[] }[];
+}
+
+/** Under this much text a titled part is an introduction, shown as it is. */
+const introLength = 300;
+
+/** A part's title: an underlined line, or a short line set between two rules. */
+function partTitle(blocks: NoticeBlock[], i: number): string | undefined {
+  const b = blocks[i];
+  if (b.kind === 'title') return b.text;
+  if (b.kind === 'text' && b.text.length < 160 && blocks[i - 1]?.kind === 'rule' && blocks[i + 1]?.kind === 'rule') return b.text;
+  return undefined;
+}
+
+const textLength = (blocks: NoticeBlock[]) => blocks.reduce((n, b) => n + (b.kind === 'rule' ? 0 : b.text.length), 0);
+
+/** Splits a notice at its titles: one part per package, each opened on its own; a short introduction stays open. */
+export function groupNotice(blocks: NoticeBlock[]): NoticeGroups {
+  const groups: NoticeGroups = { head: [], parts: [] };
+  for (let i = 0; i < blocks.length; i++) {
+    const title = partTitle(blocks, i);
+    const last = groups.parts[groups.parts.length - 1];
+    if (title !== undefined) {
+      groups.parts.push({ title, blocks: [] });
+      // The rule that set off this title belongs to neither part.
+      if (last?.blocks[last.blocks.length - 1]?.kind === 'rule') last.blocks.pop();
+    } else if (last) {
+      // Nor does the rule under it.
+      if (!(blocks[i].kind === 'rule' && last.blocks.length === 0)) last.blocks.push(blocks[i]);
+    } else groups.head.push(blocks[i]);
+  }
+  while (groups.parts.length > 0 && textLength(groups.parts[0].blocks) < introLength) {
+    const intro = groups.parts.shift()!;
+    groups.head.push({ kind: 'title', text: intro.title }, ...intro.blocks);
+  }
+  return groups;
+}
+
+const webAddress = /https?:\/\/[^\s<>"']+[^\s<>"'.,;:)\]]/g;
+
+/** The text with its web addresses as links; nothing but http and https becomes one. */
+export function withLinks(text: string): ComponentChildren[] {
+  const out: ComponentChildren[] = [];
+  let at = 0;
+  for (const m of text.matchAll(webAddress)) {
+    const i = m.index;
+    if (i > at) out.push(text.slice(at, i));
+    out.push(
+      <a key={i} href={m[0]} target="_blank" rel="noopener noreferrer">
+        {m[0]}
+      </a>,
+    );
+    at = i + m[0].length;
+  }
+  if (at < text.length) out.push(text.slice(at));
+  return out;
+}
+
+function NoticeBlocks({ blocks }: { blocks: NoticeBlock[] }) {
   return (
-    <section class="about-licences-text">
-      {withoutSections(reflowNotice(text), hidden).map((b, i) =>
+    <>
+      {blocks.map((b, i) =>
         b.kind === 'rule' ? (
           <hr key={i} />
         ) : b.kind === 'title' ? (
           <h3 key={i}>{b.text}</h3>
         ) : b.kind === 'subtitle' ? (
-          <h4 key={i}>{b.text}</h4>
+          <h4 key={i}>{withLinks(b.text)}</h4>
         ) : (
-          <p key={i}>{b.text}</p>
+          <p key={i}>{withLinks(b.text)}</p>
         ),
       )}
+    </>
+  );
+}
+
+function Notice({ text, hidden }: { text: string; hidden: readonly string[] }) {
+  const { head, parts } = groupNotice(withoutSections(reflowNotice(text), hidden));
+  return (
+    <section class="about-licences-text">
+      <NoticeBlocks blocks={head} />
+      {parts.map((part, i) => (
+        <details key={i} class="about-licences-part">
+          <summary>{part.title}</summary>
+          <NoticeBlocks blocks={part.blocks} />
+        </details>
+      ))}
     </section>
   );
 }

@@ -138,6 +138,9 @@ export function LangSelector({ size, flagSize, selectedLang, languages, onChange
               onPointerMove={() => setActive(i)}
             >
               {webpImage({ src: flagPath(code), width: flagSize, height: flagSize, alt: '', draggable: false })}
+              <span class="lang-selector-name" lang={code}>
+                {name(code)}
+              </span>
             </li>
           ))}
         </ul>

@@ -15,7 +15,7 @@ async function renderKeyboard(model: PyramidModel, onTap: (index: number) => voi
   const localization = await english();
   return render(
     <LocalizationProvider localization={localization}>
-      <LettersBlock cellSize={40} model={model} onTap={onTap} />
+      <LettersBlock keyWidth={40} keyHeight={40} model={model} onTap={onTap} />
     </LocalizationProvider>,
   );
 }

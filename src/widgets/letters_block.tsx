@@ -10,40 +10,43 @@ const _LetterKey = memo(function _LetterKey({
   model,
   index,
   letter,
-  size,
+  width,
+  height,
   onTap,
 }: {
   model: PyramidModel;
   index: number;
   letter: string;
-  size: number;
+  width: number;
+  height: number;
   onTap: (index: number) => void;
 }) {
   const tried = useSelector(model, (m) => m.selectedLetters[index]);
-  return <LetterButton index={index} text={letter} size={size} onTap={tried ? undefined : onTap} touchFocus={false} />;
+  return <LetterButton index={index} text={letter} size={height} width={width} onTap={tried ? undefined : onTap} touchFocus={false} />;
 });
 
 export interface LettersBlockProps {
-  cellSize: number;
+  keyWidth: number;
+  keyHeight: number;
   model: PyramidModel;
   onTap: (index: number) => void;
 }
 
 /** The alphabet's keys in order, then the word key, flowing into centred rows. */
-export const LettersBlock = memo(function LettersBlock({ cellSize, model, onTap }: LettersBlockProps) {
+export const LettersBlock = memo(function LettersBlock({ keyWidth, keyHeight, model, onTap }: LettersBlockProps) {
   const l = useLocalization();
   const alphabet = model.alphabet;
   return (
     <div class="letters-block">
       {[...alphabet].map((letter, i) => (
-        <_LetterKey key={`letter_${letter}`} model={model} index={i} letter={letter} size={cellSize} onTap={onTap} />
+        <_LetterKey key={`letter_${letter}`} model={model} index={i} letter={letter} width={keyWidth} height={keyHeight} onTap={onTap} />
       ))}
       <LetterButton
         key="word"
         index={alphabet.length}
         text={l.tr('game.Word')}
-        size={cellSize}
-        width={(cellSize + 1) * model.wordButtonWidthFactor}
+        size={keyHeight}
+        width={(keyWidth + 1) * model.wordButtonWidthFactor}
         onTap={onTap}
       />
     </div>

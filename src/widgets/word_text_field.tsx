@@ -231,7 +231,7 @@ export function LettersRow({ letters, cellSize, activeIndex, clues }: LettersRow
             color={boxFill}
             textColor={active ? questionColor : undefined}
             // The mark makes room for its hieroglyph.
-            fontSize={clue && active ? Math.round(cellSize * 0.5) : 28}
+            fontSize={Math.round(cellSize * (clue && active ? 0.5 : 0.7))}
             fontWeight={400}
             borderWidth={active ? 2 : 1}
             radius={active ? 6 : 3}
