@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeDailyTables, routeWordLists, seedStorage, FIXTURE_WORDS, bottomRowGame, key, newGame, continueButton } from './fixtures';
 import { expectClean } from './axe';
+import { addGame, emptyStats } from '../src/models/game_stats';
+import { emptyRecords, encodeRecords } from '../src/models/records_code';
 
 type Lang = 'en' | 'ru';
 
@@ -66,6 +68,30 @@ for (const lang of ['en', 'ru'] as const) {
       await page.locator('.menu-game-button').nth(1).click();
       await letterKey(page, hitAndMiss[lang].miss).click();
       await expect(page.locator('.board-game-over-dialog')).toBeVisible();
+      await expectClean(page);
+    });
+
+    test('the statistics, the records field and the question before pasting', async ({ page }) => {
+      const slot = lang === 'ru' ? 0 : 1;
+      await openMenu(page, lang, { [`wordsBestResult${slot}`]: 9, [`gameStats${slot}`]: '1:2,0,12,1,1,1,0,0,0,0,0,0' });
+      // The statistics: the square item after help and about.
+      await page.locator('.menu-item-button').nth(2).click();
+      await expect(page.locator('.stats-bar-last')).toBeVisible();
+      await expectClean(page);
+      await page.locator('.stats-records-button').nth(1).click();
+      const field = page.locator('.stats-records-paste textarea');
+      await expect(field).toBeFocused();
+      const theirs = { bestWords: 3, bestPyramids: 0, stats: addGame(emptyStats, { words: 3, pyramids: 0 }) };
+      await field.fill(encodeRecords({ ...emptyRecords, [lang]: theirs }));
+      await page.locator('.stats-records-paste button').click();
+      await expect(page.locator('.stats-confirm-dialog')).toBeVisible();
+      await expectClean(page);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.stats-confirm-dialog')).toHaveCount(0);
+      // A refused code says why, in the dialog's status line.
+      await field.fill('hello');
+      await page.locator('.stats-records-paste button').click();
+      await expect(page.locator('.stats-records-message')).not.toBeEmpty();
       await expectClean(page);
     });
 

@@ -151,6 +151,20 @@ export async function seedStorage(page: Page, values: Record<string, string | nu
   }, Object.entries(values).map(([k, v]) => [`korvanta.${k}`, JSON.stringify(v)] as [string, string]));
 }
 
+/** A saved English game of the fixture pyramid on its bottom row, nothing tried. */
+export function savedEnglishGame(stepsCounter: number, wordsCounter: number, pyramidsCounter = 0): Record<string, string | number> {
+  return {
+    gameLang: 'en',
+    savedGameLang: 'en',
+    currentRow: 7,
+    stepsCounter,
+    wordsCounter,
+    pyramidsCounter,
+    words: FIXTURE_WORDS.en.join(','),
+    letters: [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map(() => '-').join(','),
+  };
+}
+
 /**
  * The element's opacity at every frame until it reaches `end` (that frame's included). A fade
  * that never gets there fails the test by its timeout.

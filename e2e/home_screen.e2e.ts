@@ -147,7 +147,9 @@ test.describe('the install card on iOS', () => {
     // Both taps waited on the same code: a second card would open within the same work.
     await pageIdle(page);
     await expect(card).toHaveCount(1);
-    await card.getByRole('button', { name: 'Close' }).click();
+    // Close lies over the install item: a click there at once would be the second tap of a double
+    // tap, which the page sets aside. The keyboard's press is no tap.
+    await card.getByRole('button', { name: 'Close' }).press('Enter');
     await expect(card).toHaveCount(0);
     await expect(installItem(page)).toBeVisible();
   });
@@ -181,7 +183,8 @@ test.describe('the install card on iOS', () => {
     await expect(card.getByText('then Add to Home Screen.')).toBeVisible();
     await expect(card.locator('.install-card-icon svg')).toHaveCount(2);
     await page.screenshot({ path: info.outputPath('install-card-411x797.png') });
-    await card.getByRole('button', { name: 'Close' }).click();
+    // By the keyboard: a click at once over the install item would be a double tap's second tap.
+    await card.getByRole('button', { name: 'Close' }).press('Enter');
     await expect(card).toHaveCount(0);
     await expect(installItem(page)).toBeVisible(); // closing is not "never"
 

@@ -34,7 +34,7 @@ base.describe('without a store page', () => {
     await routeWordLists(page);
     await seedStorage(page, { 'rate.launches': 14, 'rate.earliest': Date.now() - 1000, 'rate.never': false });
     await openMenu(page);
-    expect(await itemNames(page)).toEqual(['Sound', 'Help', 'About']);
+    expect(await itemNames(page)).toEqual(['Sound', 'Help', 'About', 'Statistics']);
     await loadedAndIdle(page);
     expect(asked).toEqual([]);
     // Not counted either: a build that has nothing to ask keeps the prompt's values as they were.
@@ -60,7 +60,7 @@ test.describe('with a store page', () => {
   test('the menu offers the rate item between help and about; its dialog passes axe in en and ru', async ({ page }, info) => {
     await routeWordLists(page);
     await openMenu(page);
-    expect(await itemNames(page)).toEqual(['Sound', 'Help', 'Rate the game', 'About']);
+    expect(await itemNames(page)).toEqual(['Sound', 'Help', 'Rate the game', 'About', 'Statistics']);
     await page.getByRole('button', { name: 'Rate the game' }).click();
     const dialog = page.getByRole('dialog', { name: 'Enjoying Korvanta?' });
     await expect(dialog).toBeVisible();
@@ -154,7 +154,7 @@ test.describe('with a store page', () => {
   });
 
   // The widest menu: the rate item and the install item both offered.
-  test('five square items fit across a 360 x 640 screen', async ({ page }, info) => {
+  test('six square items fit across a 360 x 640 screen', async ({ page }, info) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await seedStorage(page, { gameLang: 'en', 'install.launches': 1 });
     await routeWordLists(page);
@@ -168,9 +168,9 @@ test.describe('with a store page', () => {
         return { left: r.left, right: r.right, width: r.width, height: r.height };
       }),
     );
-    expect(items).toHaveLength(5);
+    expect(items).toHaveLength(6);
     expect(items[0].left).toBeGreaterThanOrEqual(0);
-    expect(items[4].right).toBeLessThanOrEqual(360);
+    expect(items[5].right).toBeLessThanOrEqual(360);
     for (const item of items) expect(item.width).toBeCloseTo(items[0].height, 0);
     await screenshotMenu(page, info.outputPath('menu-install-360x640.png'));
   });

@@ -1,24 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS, key, wordKey, newGame, continueButton, counters, stored } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, savedEnglishGame, key, wordKey, newGame, continueButton, counters, stored } from './fixtures';
 
 // Two tabs of the game, or a tab and the installed app: two pages of one context share the store.
 
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const tried = (page: Page, letter: string) => key(page, `${letter}, already tried`);
 
-/** A saved English game of the fixture pyramid on its bottom row. */
-function savedGame(stepsCounter: number, wordsCounter: number) {
-  return {
-    gameLang: 'en',
-    savedGameLang: 'en',
-    currentRow: 7,
-    stepsCounter,
-    wordsCounter,
-    pyramidsCounter: 0,
-    words: FIXTURE_WORDS.en.join(','),
-    letters: [...ALPHABET].map(() => '-').join(','),
-  };
-}
+const savedGame = savedEnglishGame;
 
 const windowErrors = new Map<Page, string[]>();
 

@@ -58,7 +58,7 @@ export class DailyRun implements GameStorage {
       masksRandom: dailyMasksRandom(start.lang, start.day),
     });
     run._model = model;
-    return new GameController(model, run, defer, run);
+    return new GameController(model, run, defer, undefined, run);
   }
 
   noteMove(row: number, missed: boolean): void {
@@ -70,7 +70,7 @@ export class DailyRun implements GameStorage {
   }
 
   /** The end of the daily: its result and statistics. Free play's best results are not the daily's. */
-  async updateBestResults(): Promise<NewBests> {
+  async finishGame(): Promise<NewBests> {
     const model = this._model;
     if (!model) return noNewBests;
     await this._storage.finish(this.lang, this._record(), { solved: model.isComplete, steps: model.stepsCounter, row: model.currentRow });

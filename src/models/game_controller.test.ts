@@ -146,17 +146,18 @@ describe('GameController: what the storage keeps', () => {
     expect(storage.savedState?.stepsCounter).toBe(99);
   });
 
-  it('finishes a game: raises the best results, then forgets the save; a second finish joins the first', async () => {
+  it('finishes a game: raises the best results and counts it, then forgets the save; a second finish joins the first', async () => {
     const { game, storage, prefs, index } = await setup({ stepsCounter: 1, wordsCounter: 3, pyramidsCounter: 1 });
     await game.leave();
     expect(storage.hasSavedGame).toBe(true);
     game.tapLetter(index('Z'));
-    const update = vi.spyOn(storage, 'updateBestResults');
+    const update = vi.spyOn(storage, 'finishGame');
     const first = game.finish();
     expect(game.finish()).toBe(first);
     await first;
-    expect(update).toHaveBeenCalledExactlyOnceWith(3, 1);
+    expect(update).toHaveBeenCalledExactlyOnceWith({ words: 3, pyramids: 1 }, game.gameId);
     expect(storage.wordsBestResult).toBe(3);
+    expect(storage.stats).toMatchObject({ played: 1, words: 3, pyramids: 1 });
     expect(prefs.getInt('pyramidsBestResult1')).toBe(1);
     expect(storage.hasSavedGame).toBe(false);
     expect(prefs.getString('savedGameLang')).toBe('');

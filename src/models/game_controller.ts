@@ -2,7 +2,7 @@ import { SoundEvent } from '../helpers/sound_manager';
 import type { WordsManager } from '../helpers/words_manager';
 import { CheckLetterResult, PyramidModel } from './pyramid_model';
 import type { PyramidState } from './pyramid_state';
-import type { NewBests, PyramidStorage } from './pyramid_storage';
+import { newGameId, type NewBests, type PyramidStorage } from './pyramid_storage';
 import type { DailyRun } from './daily_run';
 
 /** The sound each check result plays: the last wrong letter of a game plays gameOver. */
@@ -34,7 +34,7 @@ export interface TapReport {
  * What a game writes to the storage: the saves, the end of a game, and whether it still may; a
  * storage that keeps more of a game (the daily's misses per row) hears of every move.
  */
-export type GameStorage = Pick<PyramidStorage, 'savePyramidState' | 'updateBestResults' | 'resetPyramidState' | 'mayWriteGame'> & {
+export type GameStorage = Pick<PyramidStorage, 'savePyramidState' | 'finishGame' | 'resetPyramidState' | 'mayWriteGame'> & {
   noteMove?(row: number, missed: boolean): void;
 };
 
@@ -54,6 +54,8 @@ export class GameController {
   /** A save after a move is waiting for its moment: the moves until then share it. */
   private _saveQueued = false;
   private _disposed = false;
+  /** The game's id, kept with the saved game: the statistics count each id once. */
+  private _gameId: string;
 
   /**
    * The game is kept after every move, so another window continuing it gets the latest one; the
@@ -63,16 +65,24 @@ export class GameController {
     readonly model: PyramidModel,
     private readonly _storage: GameStorage,
     private readonly _defer: Deferral = nextTask,
+    gameId?: string,
     /** The daily this game is, when it is one. */
     readonly daily?: DailyRun,
-  ) {}
+  ) {
+    this._gameId = gameId ?? newGameId();
+  }
 
   /**
    * The game of a page: a model dealt from the loaded lists, or the saved
    * game restored on them. Throws when the lists are not loaded (`PyramidModel`).
    */
-  static deal(words: WordsManager, storage: GameStorage, savedState?: PyramidState, defer?: Deferral): GameController {
-    return new GameController(new PyramidModel(words, savedState), storage, defer);
+  static deal(words: WordsManager, storage: GameStorage, savedState?: PyramidState, defer?: Deferral, gameId?: string): GameController {
+    return new GameController(new PyramidModel(words, savedState), storage, defer, savedState && gameId);
+  }
+
+  /** The id the game is saved and counted with. */
+  get gameId(): string {
+    return this._gameId;
   }
 
   /** The sound a check result plays. */
@@ -149,6 +159,7 @@ export class GameController {
 
   /** Deals a new game on the same page and model (the game-over dialog's "New game"). */
   newGame(): void {
+    this._gameId = newGameId();
     this.model.newGame();
     this._finishing = null;
   }
@@ -168,7 +179,7 @@ export class GameController {
    * opened: this copy is then older than the one saved there, and writing it would lose that one.
    */
   private async _save(): Promise<void> {
-    if (this.model.stepsCounter > 0 && this._storage.mayWriteGame()) await this._storage.savePyramidState(this.model);
+    if (this.model.stepsCounter > 0 && this._storage.mayWriteGame()) await this._storage.savePyramidState(this.model, this._gameId);
   }
 
   private _saveSoon(): void {
@@ -182,14 +193,14 @@ export class GameController {
   }
 
   /**
-   * The end of a game: the best results are raised where beaten (a result counts in any window),
-   * then the saved game is forgotten, unless it is another window's by now. Completes with the
-   * bests this game beat.
+   * The end of a game: the best results are raised where beaten and the game counted (a result
+   * counts in any window, once), then the saved game is forgotten, unless it is another window's by
+   * now. Completes with the bests this game beat.
    */
   finish(): Promise<NewBests> {
     // A game ends once: its result counts once, whatever calls finish again.
     this._finishing ??= (async () => {
-      const beaten = await this._storage.updateBestResults(this.model.wordsCounter, this.model.pyramidsCounter);
+      const beaten = await this._storage.finishGame({ words: this.model.wordsCounter, pyramids: this.model.pyramidsCounter }, this._gameId);
       if (this._storage.mayWriteGame()) await this._storage.resetPyramidState();
       return beaten;
     })();

@@ -33,7 +33,7 @@ describe('the language change', () => {
       localization: { setLocale: (c: string) => (calls.push(`setLocale ${c}`), new Promise<void>(() => undefined)) },
       storage: {
         currentLang,
-        resetPyramidState: () => (calls.push('resetPyramidState'), new Promise<void>(() => undefined)),
+        abandonSavedGame: () => (calls.push('abandonSavedGame'), new Promise<void>(() => undefined)),
         setCurrentLang: (c: string) => void calls.push(`setCurrentLang ${c}`),
       },
       sound: { play: () => undefined },
@@ -46,7 +46,7 @@ describe('the language change', () => {
     // The fakes never resolve: a handler that awaited any of them would stop after its first call.
     const { calls, deps } = fakes('en');
     void new GameService(deps).changeLanguage('uk');
-    expect(calls).toEqual(['loadWords uk', 'setLocale uk', 'resetPyramidState', 'setCurrentLang uk']);
+    expect(calls).toEqual(['loadWords uk', 'setLocale uk', 'abandonSavedGame', 'setCurrentLang uk']);
   });
 
   it.each([
@@ -71,6 +71,7 @@ describe('GameService: one language change in flight', () => {
     const storage = {
       currentLang: 'en' as string,
       resetPyramidState: () => Promise.resolve(),
+      abandonSavedGame: () => Promise.resolve(),
       claimGame: () => Promise.resolve(),
       setCurrentLang(c: string) {
         this.currentLang = c;
@@ -298,6 +299,7 @@ describe('GameService: a start and a language change together', () => {
       hasSavedGame: false,
       savedState: undefined,
       resetPyramidState: () => Promise.resolve(),
+      abandonSavedGame: () => Promise.resolve(),
       claimGame: () => Promise.resolve(),
       setCurrentLang(c: string) {
         this.currentLang = c;

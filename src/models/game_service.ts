@@ -108,7 +108,8 @@ export class GameService<P = unknown> {
     const work = Promise.allSettled([
       words.loadWords(code),
       localization.setLocale(languages[code].locale),
-      storage.resetPyramidState(),
+      // Forgotten, a game played counts as finished, in the language it was played in.
+      storage.abandonSavedGame(),
     ]);
     storage.setCurrentLang(code);
     this._languageRound++;
@@ -125,7 +126,8 @@ export class GameService<P = unknown> {
     // This window takes the game: another window's open page of it closes without saving over it,
     // and the game continued here is the latest one saved, wherever it was played.
     const claim = storage.claimGame();
-    if (isNew) await storage.resetPyramidState();
+    // A game left for a new one counts as finished with its words.
+    if (isNew) await storage.abandonSavedGame();
     await claim;
     // Read afresh, the game may be gone (ended in another window).
     if (!isNew && !storage.hasSavedGame) return;

@@ -100,6 +100,7 @@ describe('PyramidStorage', () => {
       'notify',
       'get wordsBestResult1',
       'get pyramidsBestResult1',
+      'get gameStats1',
       'set gameLang=en',
     ]);
   });

@@ -319,7 +319,8 @@ describe('GameBoard: the end of a game', () => {
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Game over')).toBeTruthy();
     expect(within(dialog).getByText('You completed one pyramid and solved 3 words.')).toBeTruthy();
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Menu', 'New game', 'Share']);
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Menu', 'New game', 'Share', 'Statistics']);
+    expect(storage.stats).toMatchObject({ played: 1, words: 3, pyramids: 1 });
     expect(storage.hasSavedGame).toBe(false);
     expect(prefs.getString('savedGameLang')).toBe('');
     expect(storage.wordsBestResult).toBe(3);

@@ -11,6 +11,7 @@ import { fallbackLang, languages, letterIndexOfKey } from '../models/languages';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { ModalDialog } from '../ui/dialog';
 import { canLaunchUrl, launchUrl } from '../platform/link_opener';
+import { reportError } from '../platform/crash_reporting';
 import { useLocalization } from '../ui/localization_context';
 import { holdsFocusFor, useBackInterceptor, useEntryId, useNavigator } from '../ui/navigator_host';
 import { useScoped } from '../ui/object_scope';
@@ -22,6 +23,7 @@ import { resultShare } from '../widgets/share_result';
 import { TypeAhead, WordTextField } from '../widgets/word_text_field';
 import { Indicators, StepsIndicator } from './game_indicators';
 import { newsText } from './game_news';
+import { loadStatsDialog } from './stats_loader';
 import { DailyStorage } from '../models/daily_storage';
 import { showDailyResult } from './daily_result';
 import './game_board.css';
@@ -175,6 +177,17 @@ export const GameBoard = memo(function GameBoard() {
       if (await canLaunchUrl(url.href)) await launchUrl(url.href);
     };
 
+    // Over the game-over dialog, which stays beneath it.
+    const _showStats = async (): Promise<void> => {
+      try {
+        const { showStatsDialog } = await loadStatsDialog();
+        if (mounted.current) await showStatsDialog(nav);
+      } catch (e) {
+        // Its code failed to load (offline before it was cached): the game-over dialog stays.
+        reportError(e, 'statistics');
+      }
+    };
+
     const _gameOver = async (): Promise<void> => {
       // One sequence at a time: a build during the writes or the dialog starts none.
       if (gameOverRunning.current) return;
@@ -222,6 +235,7 @@ export const GameBoard = memo(function GameBoard() {
                 },
               },
               shareAction,
+              { label: l.tr('stats.open'), onPress: () => void _showStats() },
             ]}
           >
             <p class="board-game-over-message">

@@ -37,7 +37,7 @@ export function GamePage({ savedState, daily }: { savedState?: PyramidState; dai
       <ObjectScope
         entries={() =>
           gameScopeEntries(() =>
-            daily ? DailyRun.deal(words, dailyStorage, daily, whenIdle) : GameController.deal(words, storage, savedState, whenIdle),
+            daily ? DailyRun.deal(words, dailyStorage, daily, whenIdle) : GameController.deal(words, storage, savedState, whenIdle, storage.savedGameId),
           )
         }
       >

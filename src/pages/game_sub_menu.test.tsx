@@ -102,6 +102,9 @@ describe('GameSubMenu', () => {
     claimGame(): Promise<void> {
       return Promise.resolve();
     }
+    abandonSavedGame(): Promise<void> {
+      return this.resetPyramidState();
+    }
     resetPyramidState(): Promise<void> {
       this.resets++;
       return new Promise((resolve) => {

@@ -9,6 +9,7 @@ export enum MenuItem {
   help,
   about,
   rate,
+  stats,
 }
 
 export function menuItemName(item: MenuItem): string {

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import helpOutlineSvg from '@material-design-icons/svg/filled/help_outline.svg?raw';
 import starHalfSvg from '@material-design-icons/svg/filled/star_half.svg?raw';
 import copyrightSvg from '@material-design-icons/svg/filled/copyright.svg?raw';
+import leaderboardSvg from '@material-design-icons/svg/filled/leaderboard.svg?raw';
 import { faFacebook, faTwitter } from '@fortawesome/free-brands-svg-icons';
 import { config } from '../config';
 import { AdService } from '../ads/ad_service';
@@ -27,6 +28,7 @@ import { SocialIconButton } from '../widgets/social_icon_button';
 import { GameSubMenu } from './game_sub_menu';
 import { MenuIconItem, MenuItem, menuItemName, VolumeSwitchMenuItem } from './menu_items';
 import { GameTitle } from './menu_title';
+import { loadStatsDialog } from './stats_loader';
 import { useGameService } from './use_game_service';
 import { useLocalization } from '../ui/localization_context';
 import { useFontReady } from '../ui/use_font_ready';
@@ -187,6 +189,12 @@ export function MenuPage() {
           });
           break;
         }
+        case MenuItem.stats: {
+          const { showStatsDialog } = await loadStatsDialog();
+          if (!onTop()) return;
+          await showStatsDialog(nav);
+          break;
+        }
         case MenuItem.rate: {
           const { prompt, show } = await rate();
           if (!onTop()) return;
@@ -248,6 +256,14 @@ export function MenuPage() {
               icon={copyrightSvg}
               color={brown}
               label={l.tr('a11y.about')}
+              onTap={onItemTap}
+            />
+            <MenuIconItem
+              item={MenuItem.stats}
+              size={menuIconSize}
+              icon={leaderboardSvg}
+              color={brown}
+              label={l.tr('a11y.stats')}
               onTap={onItemTap}
             />
             <InstallMenuItem size={menuIconSize} />

@@ -93,8 +93,8 @@ describe('MenuPage', () => {
   });
 
   it.each([
-    ['', ['Sound', 'Help', 'About']],
-    ['https://store.example/korvanta', ['Sound', 'Help', 'Rate the game', 'About']],
+    ['', ['Sound', 'Help', 'About', 'Statistics']],
+    ['https://store.example/korvanta', ['Sound', 'Help', 'Rate the game', 'About', 'Statistics']],
   ])('offers the rate item only with a store page to open (store: "%s")', async (storeUrl, items) => {
     config.storeUrl = storeUrl;
     try {

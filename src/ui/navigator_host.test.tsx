@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { render as renderPlain } from 'preact';
 import { act, render, screen } from '@testing-library/preact';
 import { AppNavigator } from '../platform/navigator';
 import { ModalDialog } from './dialog';
@@ -275,5 +276,25 @@ describe('NavigatorHost: the focus', () => {
     showKey = false;
     act(() => nav.close(nav.entries[1].id));
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'board' }));
+  });
+});
+
+describe('useBackInterceptor', () => {
+  it('a Back as soon as the page is drawn, before the frame after it, asks the page', async () => {
+    const nav = new AppNavigator(null);
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    // The host is up and listening (its effects run inside act); what follows runs outside it.
+    act(() => renderPlain(<NavigatorHost navigator={nav} home={<p>home</p>} />, host));
+    let asked = 0;
+    void nav.push(() => <Page name="game" answer={() => (asked++, Promise.resolve(false))} />);
+    // The page's render comes in microtasks; its effects would wait for the next frame, a task later.
+    for (let turn = 0; turn < 50 && !host.textContent?.includes('game'); turn++) await Promise.resolve();
+    expect(host.textContent).toContain('game');
+    await nav.handleBack();
+    expect(asked).toBe(1);
+    expect(nav.depth).toBe(1);
+    act(() => renderPlain(null, host));
+    host.remove();
   });
 });
