@@ -13,7 +13,7 @@ test('the home screen: fonts loaded, the phone-sized viewport, a fresh storage, 
   assert.equal(await page.evaluate("return localStorage.getItem('korvanta.savedGameLang')"), null);
   // This build has no store page: no rate item (and no prompt counting starts).
   const items = await page.evaluate("return [...document.querySelectorAll('.menu-items button')].map((b) => b.getAttribute('aria-label'))");
-  assert.deepEqual(items, ['Sound', 'Help', 'About']);
+  assert.deepEqual(items, ['Sound', 'Help', 'About', 'Statistics']);
   const fonts = await page.waitFor(
     () => page.evaluate("return document.fonts.status === 'loaded' && [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/[\"']/g, ''))"),
     'the fonts',
