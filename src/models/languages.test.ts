@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { interfaceLocales, isLangCode, langCodes, languages, letterIndexOfKey, deviceLanguage } from './languages';
+import { encyclopediaUrl, interfaceLocales, isLangCode, langCodes, languages, letterIndexOfKey, deviceLanguage } from './languages';
 
 describe('the table of languages', () => {
   const codePoints = (s: string): number[] => [...s].map((c) => c.codePointAt(0) as number);
@@ -64,6 +64,26 @@ describe('letterIndexOfKey', () => {
   ] as const)('%s: a typed %s (%s) is played as %j, the letter the alphabet writes for it', (lang, key, code, letter) => {
     const alphabet = languages[lang].abs;
     expect(letterIndexOfKey(languages[lang], key, code)).toBe(letter ? alphabet.indexOf(letter) : -1);
+  });
+});
+
+describe('encyclopediaUrl', () => {
+  it.each([
+    // A word as the game holds it (capitals), and the address its own encyclopedia gives it.
+    ['en', 'BLACKBOARD', 'https://en.wikipedia.org/wiki/blackboard'],
+    ['ru', 'ЁЖ', 'https://ru.wikipedia.org/wiki/%D1%91%D0%B6'],
+    ['ru', 'ПРЕЗИДЕНТЫ', 'https://ru.wikipedia.org/wiki/%D0%BF%D1%80%D0%B5%D0%B7%D0%B8%D0%B4%D0%B5%D0%BD%D1%82%D1%8B'],
+    // Ukrainian's own letters Ґ, Є, І, Ї, each lowered before it is escaped.
+    ['uk', 'ҐЄІЇ', 'https://uk.wikipedia.org/wiki/%D2%91%D1%94%D1%96%D1%97'],
+  ] as const)('%s: %s is looked up at %s', (lang, word, address) => {
+    expect(encyclopediaUrl(lang, word)).toBe(address);
+  });
+
+  it.each(langCodes)('%s: every letter of the alphabet reaches the article as itself, in lower case', (lang) => {
+    const url = new URL(encyclopediaUrl(lang, languages[lang].abs));
+    expect(url.host).toBe(languages[lang].encyclopediaHost);
+    expect(decodeURIComponent(url.pathname)).toBe(`/wiki/${languages[lang].abs.toLowerCase()}`);
+    expect(url.search + url.hash).toBe('');
   });
 });
 

@@ -7,7 +7,7 @@ import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { GameController, type TapReport } from '../models/game_controller';
 import { InstallOffer } from '../models/install_offer';
 import { CheckLetterResult, PyramidModel } from '../models/pyramid_model';
-import { fallbackLang, languages, letterIndexOfKey } from '../models/languages';
+import { encyclopediaUrl, fallbackLang, letterIndexOfKey } from '../models/languages';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { ModalDialog } from '../ui/dialog';
 import { canLaunchUrl, launchUrl } from '../platform/link_opener';
@@ -29,6 +29,14 @@ import { showDailyResult } from './daily_result';
 import './game_board.css';
 
 const rowIndexes = [0, 1, 2, 3, 4, 5, 6, 7] as const;
+
+/** The sound each check result plays: the last wrong letter of a game plays gameOver. */
+const resultSounds: Readonly<Record<CheckLetterResult, SoundEvent>> = {
+  [CheckLetterResult.wrong]: SoundEvent.letterWrong,
+  [CheckLetterResult.correct]: SoundEvent.letterOk,
+  [CheckLetterResult.wordFound]: SoundEvent.wordFound,
+  [CheckLetterResult.pyramidSolved]: SoundEvent.gameOver,
+};
 
 
 function isTyping(target: EventTarget | null): boolean {
@@ -118,9 +126,8 @@ export const GameBoard = memo(function GameBoard() {
   }, []);
 
   const handlers = useMemo(() => {
-    const playResultSound = (result: CheckLetterResult) => sound.play(GameController.soundOf(result));
-    const tellResult = ({ result, news }: TapReport) => {
-      playResultSound(result);
+        const tellResult = ({ result, news }: TapReport) => {
+      sound.play(resultSounds[result]);
       if (liveRegion.current) liveRegion.current.textContent = newsText(localization, news);
     };
 
@@ -170,11 +177,8 @@ export const GameBoard = memo(function GameBoard() {
     };
 
     const openWord = async (word: string): Promise<void> => {
-      // The URL API percent-encodes the path, so a Cyrillic word reaches the encyclopedia intact.
-      const url = new URL('https://wikipedia.org/');
-      url.hostname = languages[storage.currentLang ?? fallbackLang].encyclopediaHost;
-      url.pathname = `/wiki/${word.toLowerCase()}`;
-      if (await canLaunchUrl(url.href)) await launchUrl(url.href);
+      const url = encyclopediaUrl(storage.currentLang ?? fallbackLang, word);
+      if (await canLaunchUrl(url)) await launchUrl(url);
     };
 
     // Over the game-over dialog, which stays beneath it.
