@@ -12,6 +12,7 @@ import { PyramidStorage } from '../models/pyramid_storage';
 import { ModalDialog } from '../ui/dialog';
 import { canLaunchUrl, launchUrl } from '../platform/link_opener';
 import { reportError } from '../platform/crash_reporting';
+import { onPageHidden } from '../platform/page_lifecycle';
 import { useLocalization } from '../ui/localization_context';
 import { holdsFocusFor, useBackInterceptor, useEntryId, useNavigator } from '../ui/navigator_host';
 import { useScoped } from '../ui/object_scope';
@@ -285,19 +286,8 @@ export const GameBoard = memo(function GameBoard() {
     if (supplanted) nav.close(pageId);
   }, [supplanted, nav, pageId]);
 
-  // A hidden page may be ended without warning: keep the game whenever it is hidden.
-  useEffect(() => {
-    const save = () => game.saveOnHide();
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') save();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', save);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', save);
-    };
-  }, [game]);
+  // A hidden page may be ended without warning: the game keeps what it must whenever it is hidden.
+  useEffect(() => onPageHidden(() => game.saveOnHide()), [game]);
 
   // A desktop keyboard plays too: a letter taps its key, Enter opens the word dialog.
   useEffect(() => {
