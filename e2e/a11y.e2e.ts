@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeDailyTables, routeWordLists, seedStorage, FIXTURE_WORDS } from './fixtures';
+import { test, expect, routeDailyTables, routeWordLists, seedStorage, FIXTURE_WORDS, bottomRowGame, key, newGame, continueButton } from './fixtures';
 import { expectClean } from './axe';
 import { addGame, emptyStats } from '../src/models/game_stats';
 import { emptyRecords, encodeRecords } from '../src/models/records_code';
@@ -11,21 +11,6 @@ const hitAndMiss: Record<Lang, { hit: string; miss: string }> = {
   en: { hit: 'B', miss: 'Q' },
   ru: { hit: 'Б', miss: 'Щ' },
 };
-
-const alphabets: Record<Lang, string> = { en: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', ru: 'АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ' };
-
-/** A saved game of the fixture pyramid on its bottom row, nothing tried, with `steps` left. */
-function savedGame(lang: Lang, steps: number): Record<string, string | number> {
-  return {
-    savedGameLang: lang,
-    currentRow: 7,
-    stepsCounter: steps,
-    wordsCounter: 0,
-    pyramidsCounter: 0,
-    words: FIXTURE_WORDS[lang].join(','),
-    letters: [...alphabets[lang]].map(() => '-').join(','),
-  };
-}
 
 async function openMenu(page: Page, lang: Lang, extra: Record<string, string | number | boolean> = {}): Promise<void> {
   await seedStorage(page, { gameLang: lang, uiLocale: lang, ...extra });
@@ -39,7 +24,7 @@ async function openMenu(page: Page, lang: Lang, extra: Record<string, string | n
 const wordKey = (page: Page) => page.locator('.letters-block .letter-button').last();
 const letterKey = (page: Page, letter: string) => page.locator('.letters-block .letter-button', { hasText: new RegExp(`^${letter}$`) });
 
-async function newGame(page: Page): Promise<void> {
+async function startGame(page: Page): Promise<void> {
   await page.locator('.menu-game-button').first().click();
   await expect(wordKey(page)).toBeVisible();
 }
@@ -60,7 +45,7 @@ for (const lang of ['en', 'ru'] as const) {
 
     test('the game, fresh and after hits and misses, the word dialog', async ({ page }) => {
       await openMenu(page, lang);
-      await newGame(page);
+      await startGame(page);
       await expectClean(page);
       const { hit, miss } = hitAndMiss[lang];
       await letterKey(page, hit).click();
@@ -78,7 +63,7 @@ for (const lang of ['en', 'ru'] as const) {
     });
 
     test('game over', async ({ page }) => {
-      await openMenu(page, lang, savedGame(lang, 1));
+      await openMenu(page, lang, bottomRowGame(lang, 1));
       // Continue: the second game button (the daily's comes after it).
       await page.locator('.menu-game-button').nth(1).click();
       await letterKey(page, hitAndMiss[lang].miss).click();
@@ -165,38 +150,37 @@ test.describe('without a pointer', () => {
   }
 
   test('a game from the menu to game over and back, by keyboard, with every result announced', async ({ page }) => {
-    await openMenu(page, 'en', savedGame('en', 2));
+    await openMenu(page, 'en', bottomRowGame('en', 2));
     // The board's live region; the game-over dialog has a status of its own (the share toast), and
     // while the modal is open the board is inert, so it is found by its place, not by role alone.
     const status = page.locator('.sr-only[role="status"]');
-    const key = (name: string) => page.getByRole('button', { name, exact: true });
 
-    await tabTo(page, page.getByRole('button', { name: 'Continue' }));
+    await tabTo(page, continueButton(page));
     await page.keyboard.press('Enter');
     // The game opens on its heading; the keys follow it.
     await expect(page.getByRole('heading', { name: 'The pyramid' })).toBeFocused();
     await page.keyboard.press('Tab');
-    await expect(key('A')).toBeFocused();
+    await expect(key(page, 'A')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(status).toHaveText('A: two letters');
     // The tried key is disabled: the focus has moved on to the next open key.
-    await expect(key('A, already tried')).toBeDisabled();
-    await expect(key('B')).toBeFocused();
+    await expect(key(page, 'A, already tried')).toBeDisabled();
+    await expect(key(page, 'B')).toBeFocused();
     await page.keyboard.press('Space');
     await expect(status).toHaveText('B: two letters');
-    await expect(key('C')).toBeFocused();
+    await expect(key(page, 'C')).toBeFocused();
     await page.keyboard.press('q');
     await expect(status).toHaveText('Q: not in the word, one step');
-    await expect(key('C')).toBeFocused();
+    await expect(key(page, 'C')).toBeFocused();
 
-    await tabTo(page, key('Word'));
+    await tabTo(page, key(page, 'Word'));
     await page.keyboard.press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Type the word' });
     await expect(dialog).toBeVisible();
     await page.keyboard.type('lckord');
     await expect(dialog).toHaveCount(0);
     await expect(status).toHaveText('Word solved: BLACKBOARD, 4 steps');
-    await expect(key('Word')).toBeFocused();
+    await expect(key(page, 'Word')).toBeFocused();
 
     await page.keyboard.type('qxzj');
     await expect(status).toHaveText('Game over: no pyramids, one word');
@@ -206,6 +190,6 @@ test.describe('without a pointer', () => {
     await page.keyboard.press('Enter');
     // Continue, which opened the game, is gone with the finished game: the menu's heading takes the focus.
     await expect(page.getByRole('heading', { name: 'Korvanta' })).toBeFocused();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, pageIdle, key, wordKey, newGame, continueButton } from './fixtures';
 
 /** Records every CSP violation of every document the page loads. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -10,8 +10,6 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
   });
   return () => page.evaluate(() => (window as unknown as { __cspViolations: string[] }).__cspViolations.slice());
 }
-
-const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.describe('content security policy', () => {
   test('the built page carries a self-only policy with no inline allowance', async ({ page }) => {
@@ -39,22 +37,22 @@ test.describe('content security policy', () => {
     const errors = collectErrors(page);
     await routeWordLists(page);
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
 
     // Sound on: howler is fetched and the click sound decoded.
     await page.getByRole('button', { name: 'Sound', exact: true, pressed: false }).click();
     await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: true })).toBeVisible();
 
     // A game: letters right and wrong, the bottom word solved, a solved row, the word dialog.
-    await page.getByRole('button', { name: 'New game' }).click();
-    await expect(key(page, 'Word')).toBeVisible();
+    await newGame(page).click();
+    await expect(wordKey(page)).toBeVisible();
     for (const letter of 'BLACKORDZ') await key(page, letter).click();
     await expect(page.getByRole('button', { name: 'BLACKBOARD: open in Wikipedia' })).toBeVisible();
-    await key(page, 'Word').click();
+    await wordKey(page).click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(continueButton(page)).toBeVisible();
 
     await page.getByRole('button', { name: 'Help' }).click();
     await expect(page.getByRole('heading', { name: 'How to play' })).toBeVisible();
@@ -64,7 +62,9 @@ test.describe('content security policy', () => {
     await page.getByRole('button', { name: 'View licences' }).click();
     await expect(page.getByRole('dialog', { name: 'Licences' })).toBeVisible();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await expect(page.getByRole('dialog', { name: 'Licences' })).toHaveCount(0);
+    // A violation is reported by an event of its own, queued behind the work that caused it.
+    await pageIdle(page);
 
     expect(await violations()).toEqual([]);
     expect(errors).toEqual([]);
@@ -74,7 +74,7 @@ test.describe('content security policy', () => {
     const violations = await recordViolations(page);
     await routeWordLists(page);
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
     const outcome = await page.evaluate(async () => {
       const w = window as unknown as { __ran?: string };
       const script = document.createElement('script');
@@ -82,6 +82,8 @@ test.describe('content security policy', () => {
       document.body.append(script);
       const img = document.createElement('img');
       img.setAttribute('onerror', 'window.__ran = "inline handler"');
+      // Added after the attribute's handler: it runs after that one would have.
+      const failed = new Promise((r) => img.addEventListener('error', r, { once: true }));
       img.src = 'data:,not-an-image';
       document.body.append(img);
       const marked = document.createElement('div');
@@ -89,15 +91,14 @@ test.describe('content security policy', () => {
       const styled = document.createElement('div');
       styled.style.width = '77px'; // what Preact does for a style prop
       document.body.append(marked, styled);
-      await new Promise((r) => setTimeout(r, 200));
+      await failed;
       return { ran: w.__ran ?? null, marked: marked.getBoundingClientRect().width, styled: styled.getBoundingClientRect().width };
     });
     expect(outcome.ran).toBeNull();
     expect(outcome.marked).not.toBe(123);
     expect(outcome.styled).toBe(77);
-    const seen = await violations();
-    expect(seen.filter((v) => v.startsWith('script-src')).length).toBeGreaterThanOrEqual(2);
-    expect(seen.some((v) => v.startsWith('style-src-attr'))).toBe(true);
+    await expect.poll(async () => (await violations()).filter((v) => v.startsWith('script-src')).length).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await violations()).some((v) => v.startsWith('style-src-attr'))).toBe(true);
   });
 });
 
@@ -120,8 +121,13 @@ test.describe('warm-up preloads', () => {
       await routeWordLists(page);
       await page.goto('/');
       await expect(page.getByRole('button', { name: /^(New game|Новая игра|Нова гра)$/ })).toBeVisible();
-      // Chromium warns about an unused preload a few seconds after the load event.
-      await page.waitForTimeout(3500);
+      // Chromium warns about an unused preload on a timer of its own, three seconds after the load
+      // event: nothing the page does shows that it will not, so this one wait stays, counted from load.
+      await page.waitForLoadState('load');
+      await page.evaluate(() => {
+        const loaded = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd;
+        return new Promise((r) => setTimeout(r, Math.max(0, 3500 - (performance.now() - loaded))));
+      });
 
       const expected = [`/assets/words/words_${lang}`];
       const lists = requests.filter((r) => r.url.includes('/assets/words/')).map((r) => r.url);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, routeDailyTables, routeWordLists, seedStorage, FIXTURE_WORDS, isToolNoise } from './fixtures';
+import { test, expect, routeDailyTables, routeWordLists, seedStorage, FIXTURE_WORDS, isToolNoise, key } from './fixtures';
 
 // The fixture pyramid, row 0 (top) to row 7 (bottom), is every day's daily here.
 const WORDS = FIXTURE_WORDS.en;
@@ -16,7 +16,6 @@ async function recordShares(page: Page): Promise<void> {
 }
 const shared = (page: Page) => page.evaluate(() => (window as unknown as { __shared: { text: string }[] }).__shared.map((d) => d.text));
 
-const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const steps = (page: Page) => page.locator('.board-steps-bar .board-text-indicator');
 const dailyButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

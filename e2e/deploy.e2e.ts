@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Server } from 'node:http';
-import { collectErrors, engineTest as base, expect } from './fixtures';
+import { collectErrors, engineTest as base, expect, key, newGame, continueButton } from './fixtures';
 import { buildWith, serveFolder } from './static_host';
 
 // A deploy while the game is open: the build under test (dist) is served first, then a second
@@ -36,12 +36,10 @@ test.beforeEach(() => {
   folder = 'dist';
 });
 
-const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 /** Opens the game and waits until the worker controls the page with everything precached. */
 async function openControlled(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  await expect(newGame(page)).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -82,7 +80,7 @@ async function aboutVersion(page: Page): Promise<string | null> {
 test('a deploy during a game: the game plays on, help, about and sound open on the old page; a fresh start is the new version', async ({ page, context }) => {
   const errors = collectErrors(page);
   await openControlled(page);
-  await page.getByRole('button', { name: 'New game' }).click();
+  await newGame(page).click();
   await key(page, 'Z').click();
   await expect(key(page, 'Z, already tried')).toBeVisible();
 
@@ -90,7 +88,7 @@ test('a deploy during a game: the game plays on, help, about and sound open on t
   await key(page, 'Q').click();
   await expect(key(page, 'Q, already tried')).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await expect(continueButton(page)).toBeVisible();
 
   await page.getByRole('button', { name: 'Help' }).click();
   await expect(page.getByRole('region', { name: 'Help' })).toBeVisible();
@@ -109,7 +107,7 @@ test('a deploy during a game: the game plays on, help, about and sound open on t
   await expect
     .poll(async () => (await fresh.goto('/'), aboutVersion(fresh)).catch(() => 'not yet'), { timeout: 15_000 })
     .toBe(NEXT_VERSION);
-  await fresh.getByRole('button', { name: 'Continue' }).click();
+  await continueButton(fresh).click();
   await expect(key(fresh, 'Q, already tried')).toBeVisible();
 });
 
@@ -120,7 +118,7 @@ test('hidden on the menu, a window takes the new version unseen; a window in a g
   const idle = await context.newPage();
   await openControlled(idle);
   await playing.bringToFront();
-  await playing.getByRole('button', { name: 'New game' }).click();
+  await newGame(playing).click();
   await key(playing, 'Z').click();
   await expect(key(playing, 'Z, already tried')).toBeVisible();
 
@@ -144,7 +142,7 @@ test('hidden on the menu, a window takes the new version unseen; a window in a g
   await playing.goBack();
   await expect.poll(() => isOldPage(playing).catch(() => true)).toBe(false);
   expect(await aboutVersion(playing)).toBe(NEXT_VERSION);
-  await playing.getByRole('button', { name: 'Continue' }).click();
+  await continueButton(playing).click();
   await expect(key(playing, 'Q, already tried')).toBeVisible();
   expect(errors).toEqual([]);
 });

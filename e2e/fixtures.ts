@@ -5,7 +5,60 @@ import fixtureWords from './fixture_words.json' with { type: 'json' };
 /** One word per length, so a dealt pyramid is known in advance. */
 export const FIXTURE_WORDS: Record<'ru' | 'en' | 'uk', string[]> = fixtureWords;
 
+/** Each game alphabet in the keyboard's order. */
+export const ALPHABETS: Record<'ru' | 'en' | 'uk', string> = {
+  ru: 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ',
+  en: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
+  uk: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ',
+};
+
+/** The stored keys of a saved game of the fixture pyramid on its bottom row, nothing tried, `steps` left. */
+export function bottomRowGame(lang: 'ru' | 'en' | 'uk', steps: number): Record<string, string | number> {
+  return {
+    savedGameLang: lang,
+    currentRow: 7,
+    stepsCounter: steps,
+    wordsCounter: 0,
+    pyramidsCounter: 0,
+    words: FIXTURE_WORDS[lang].join(','),
+    letters: [...ALPHABETS[lang]].map(() => '-').join(','),
+  };
+}
+
 export type FixtureLists = Partial<Record<'ru' | 'en' | 'uk', string[][]>>;
+
+/** A button by its whole accessible name: a letter key ("B", "Z, already tried"), a menu item. */
+export const key = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true });
+/** The whole-word key: the game page stands when it does. */
+export const wordKey = (page: Page, text = 'Word'): Locator => key(page, text);
+/** The menu's New game (or the game-over dialog's, while it is open). */
+export const newGame = (page: Page, text = 'New game'): Locator => key(page, text);
+export const continueButton = (page: Page, text = 'Continue'): Locator => key(page, text);
+/** The steps left, and the words, pyramids and their bests, as the board shows them. */
+export const steps = (page: Page): Locator => page.locator('.board-steps-bar .board-text-indicator');
+export const counters = (page: Page): Locator => page.locator('.board-indicators .board-text-indicator');
+/** The raw stored value of one of the game's keys (JSON), or null. */
+export const stored = (page: Page, name: string): Promise<string | null> => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), name);
+
+/** The depth the app has marked on the history entry the browser stands on (0: where it started), or null. */
+export const historyDepth = (page: Page): Promise<number | null> =>
+  page.evaluate(() => (history.state as { korvanta?: unknown } | null)?.korvanta ?? null) as Promise<number | null>;
+
+/** Records, from the next document on, the depth of each history entry a popstate lands on. */
+export async function recordHistoryMoves(page: Page): Promise<() => Promise<unknown[]>> {
+  await page.addInitScript(() => {
+    const moves: unknown[] = [];
+    Object.defineProperty(window, '__historyMoves', { value: moves });
+    addEventListener('popstate', (e) => moves.push((e.state as { korvanta?: unknown } | null)?.korvanta ?? null));
+  });
+  return () => page.evaluate(() => (window as unknown as { __historyMoves: unknown[] }).__historyMoves.slice());
+}
+
+/** Chooses a language by its name in the list, from any interface language. */
+export async function chooseLanguage(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: /^Language: |^Язык: |^Мова: / }).click();
+  await page.getByRole('option', { name }).click();
+}
 
 /** A language's word lists as the game reads them: one file, the lists of 3..10 letters in order. */
 export const wordListsUrl = /\/assets\/words\/words_(ru|en|uk)$/;
@@ -112,22 +165,45 @@ export function savedEnglishGame(stepsCounter: number, wordsCounter: number, pyr
   };
 }
 
-/** The element's opacity at every frame for `ms` milliseconds. */
-export function opacityEachFrame(element: Locator, ms: number): Promise<number[]> {
+/**
+ * The element's opacity at every frame until it reaches `end` (that frame's included). A fade
+ * that never gets there fails the test by its timeout.
+ */
+export function opacityUntil(element: Locator, end: number): Promise<number[]> {
   return element.evaluate(
-    (e, duration) =>
+    (e, last) =>
       new Promise<number[]>((resolve) => {
         const seen: number[] = [];
-        const t0 = performance.now();
         const tick = () => {
           seen.push(Number(getComputedStyle(e).opacity));
-          if (performance.now() - t0 < duration) requestAnimationFrame(tick);
-          else resolve(seen);
+          if (seen.at(-1) === last) resolve(seen);
+          else requestAnimationFrame(tick);
         };
         tick();
       }),
-    ms,
+    end,
   );
+}
+
+/**
+ * A picture of the menu at rest: once the title has switched to the name, its two-second
+ * cross-fade is run to its end (`animations: 'disabled'` finishes running transitions).
+ */
+export async function screenshotMenu(page: Page, path: string): Promise<void> {
+  await expect(page.locator('.menu-title-switched')).toHaveCount(1);
+  await page.screenshot({ path, animations: 'disabled' });
+}
+
+/**
+ * Resolves once the page has run out of work: the next frame drawn and an idle period begun,
+ * twice over (work queued by the first round's idle callbacks runs before the second). What a tap
+ * or a response was going to start (a request, a render, a log) has started by then; a history move
+ * lands later, by the browser's own turn (wait for its depth).
+ */
+export function pageIdle(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    for (let i = 0; i < 2; i++) await new Promise<void>((r) => requestAnimationFrame(() => requestIdleCallback(() => r())));
+  });
 }
 
 /**

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS, isToolNoise } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS, isToolNoise, key, wordKey, newGame, continueButton, steps, counters, stored } from './fixtures';
 
 // The English fixture pyramid, row 0 (top) to row 7 (bottom).
 const WORDS = FIXTURE_WORDS.en;
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
-const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const wordKey = (page: Page) => key(page, 'Word');
-const steps = (page: Page) => page.locator('.board-steps-bar .board-text-indicator');
-const counters = (page: Page) => page.locator('.board-indicators .board-text-indicator');
 /** The texts of one pyramid row, a hidden letter as "#", an empty cell as "_". */
 async function row(page: Page, index: number): Promise<string> {
   const cells = page.locator('.board-rows > *').nth(index).locator('.letter-cell');
@@ -44,12 +40,12 @@ async function openMenu(page: Page, seed: Record<string, string | number | boole
 
 async function openNewGame(page: Page): Promise<void> {
   await openMenu(page);
-  await page.getByRole('button', { name: 'New game' }).click();
+  await newGame(page).click();
   await expect(wordKey(page)).toBeVisible();
 }
 
 async function continueGame(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await continueButton(page).click();
   await expect(wordKey(page)).toBeVisible();
 }
 
@@ -186,7 +182,7 @@ test.describe('the end of a game', () => {
     await expect(key(page, 'Z')).toBeEnabled();
     // Leaving the new game at once saves it.
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(continueButton(page)).toBeVisible();
   });
 
   test('"Menu" goes home with the saved game forgotten', async ({ page }) => {
@@ -194,8 +190,8 @@ test.describe('the end of a game', () => {
     await continueGame(page);
     await tapLetters(page, 'Z');
     await page.getByRole('dialog').getByRole('button', { name: 'Menu' }).click();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+    await expect(newGame(page)).toBeVisible();
+    await expect(continueButton(page)).toHaveCount(0);
     await expect(wordKey(page)).toHaveCount(0);
   });
 
@@ -208,14 +204,13 @@ test.describe('the end of a game', () => {
       await expect(dialog.getByText('Game over')).toBeVisible();
       if (how === 'Back') await page.goBack();
       else await page.keyboard.press('Escape');
-      await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+      await expect(newGame(page)).toBeVisible();
       await expect(wordKey(page)).toHaveCount(0);
-      await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+      await expect(continueButton(page)).toHaveCount(0);
       // The game ended once: counted once for the install offer, its best kept.
-      const stored = (k: string) => page.evaluate((key) => localStorage.getItem(`korvanta.${key}`), k);
-      expect(await stored('install.gameOvers')).toBe('1');
-      expect(await stored('wordsBestResult1')).toBe('3');
-      expect(await stored('savedGameLang')).toBe('""');
+      expect(await stored(page, 'install.gameOvers')).toBe('1');
+      expect(await stored(page, 'wordsBestResult1')).toBe('3');
+      expect(await stored(page, 'savedGameLang')).toBe('""');
     });
   }
 });
@@ -256,7 +251,7 @@ test.describe('looks', () => {
   for (const lang of ['en', 'ru', 'uk'] as const) {
     test(`the ${lang} keyboard rows`, async ({ page }) => {
       await openMenu(page, { gameLang: lang });
-      await page.getByRole('button', { name: 'New game' }).click();
+      await newGame(page).click();
       await expect(page.locator('.letters-block')).toBeVisible();
       const tops = await page.locator('.letters-block .letter-button').evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
       const rows = [...new Set(tops)].map((t) => tops.filter((x) => x === t).length);
@@ -335,7 +330,7 @@ test.describe('looks', () => {
       await tapLetters(page, 'QXW');
       await expect(page.getByRole('dialog')).toBeVisible();
       await page.screenshot({ path: info.outputPath(`game-over-${width}x${height}.png`) });
-      await page.getByRole('button', { name: 'New game' }).click();
+      await newGame(page).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await page.screenshot({ path: info.outputPath(`new-game-${width}x${height}.png`) });
     });

@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage } from './fixtures';
-
-const wordKey = (page: Page) => page.getByRole('button', { name: 'Word', exact: true });
-const newGame = (page: Page) => page.getByRole('button', { name: 'New game' });
+import { test, expect, routeWordLists, seedStorage, wordKey, newGame, continueButton, historyDepth, recordHistoryMoves } from './fixtures';
 
 async function openNewGame(page: Page): Promise<void> {
   await seedStorage(page, { gameLang: 'en' });
@@ -14,23 +11,28 @@ async function openNewGame(page: Page): Promise<void> {
 
 test.describe('history moves', () => {
   test('Forward after cancelling the word dialog closes nothing; Back still leaves the game', async ({ page }) => {
+    const moves = await recordHistoryMoves(page);
     await openNewGame(page);
     await wordKey(page).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
+    // The dialog is gone at once; the app's own step back over its entry lands a little later, and
+    // a Back of ours before it would be taken for it.
+    await expect.poll(moves).toEqual([1]);
     await page.goForward();
-    // Give a wrong reading of the move time to show.
-    await page.waitForTimeout(300);
+    // Forward onto the closed dialog's entry is undone: the app steps back onto the game's.
+    await expect.poll(moves).toEqual([1, 2, 1]);
     await expect(wordKey(page)).toBeVisible();
     await expect(dialog).toHaveCount(0);
     await wordKey(page).click();
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
+    await expect.poll(moves).toEqual([1, 2, 1, 1]);
     await page.goBack();
     await expect(newGame(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(continueButton(page)).toBeVisible();
   });
 
   for (const where of ['the game page', 'the word dialog']) {
@@ -44,6 +46,9 @@ test.describe('history moves', () => {
       }
       await page.reload();
       await expect(newGame(page)).toBeVisible();
+      // The menu paints before the app marks its start entry and listens to Back (an effect after the
+      // first paint); a Back before that lands on the earlier run's entry with no one to act on it.
+      await expect.poll(() => historyDepth(page)).toBe(0);
       await page.goBack();
       // Firefox brings that page back from its back-forward cache, a move Playwright does not see
       // there (page.url() stays the app's): the page's own address is read, again while it changes.

@@ -1,6 +1,6 @@
 import { test as base, type Page } from '@playwright/test';
 import { findChromium } from './find_engines.mjs';
-import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS, holdChunk, offerInstall } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS, holdChunk, offerInstall, screenshotMenu, pageIdle, newGame, stored } from './fixtures';
 
 type Lang = 'ru' | 'en' | 'uk';
 const ALPHABETS: Record<Lang, string> = {
@@ -46,8 +46,6 @@ async function finishGame(page: Page, lang: Lang = 'en') {
 }
 
 const installItem = (page: Page) => page.getByRole('button', { name: 'Install the game' });
-const newGame = (page: Page) => page.getByRole('button', { name: 'New game' });
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), key);
 
 const prompts = (page: Page) => page.evaluate(() => (window as unknown as { __prompts?: number }).__prompts ?? 0);
 
@@ -71,8 +69,7 @@ test.describe('the install item, where the browser fires beforeinstallprompt', (
     await expect(installItem(page)).toHaveCount(0); // no event yet
     await offerInstall(page, 'dismissed');
     await expect(installItem(page)).toBeVisible();
-    await page.waitForTimeout(2700);
-    await page.screenshot({ path: info.outputPath('menu-install-411x797.png') });
+    await screenshotMenu(page, info.outputPath('menu-install-411x797.png'));
 
     await installItem(page).click();
     expect(await prompts(page)).toBe(1);
@@ -147,7 +144,8 @@ test.describe('the install card on iOS', () => {
     await expect(card).toHaveCount(0);
     chunk.release();
     await expect(card).toBeVisible();
-    await page.waitForTimeout(100);
+    // Both taps waited on the same code: a second card would open within the same work.
+    await pageIdle(page);
     await expect(card).toHaveCount(1);
     // Close lies over the install item: a click there at once would be the second tap of a double
     // tap, which the page sets aside. The keyboard's press is no tap.
@@ -215,8 +213,7 @@ test.describe('the install card on iOS', () => {
     const card = page.getByRole('dialog', { name: 'Установите «Корванту»' });
     await expect(card.getByText('Нажмите «Поделиться» на панели браузера,')).toBeVisible();
     await expect(card.getByRole('button', { name: 'Больше не показывать' })).toBeVisible();
-    await page.waitForTimeout(2700);
-    await page.screenshot({ path: info.outputPath('install-card-ru-360x640.png') });
+    await screenshotMenu(page, info.outputPath('install-card-ru-360x640.png'));
   });
 });
 
@@ -297,7 +294,8 @@ test.describe('sharing a result', () => {
     const dialog = await gameOver(page, 'AbortError');
     await dialog.getByRole('button', { name: 'Share' }).click();
     await expect.poll(async () => (await sharing(page)).shared).toHaveLength(1);
-    await page.waitForTimeout(300);
+    // A copy after the refusal would follow within the page's work on it.
+    await pageIdle(page);
     expect((await sharing(page)).copied).toEqual([]);
     await expect(dialog.getByRole('status')).toHaveText('');
   });

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, stored, newGame, chooseLanguage as chooseLanguageByName } from './fixtures';
 
 // A game left with steps is saved whatever languages were chosen before it.
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), key);
 
 const texts = {
   en: { newGame: 'New game', continue: 'Continue', word: 'Word', name: 'English' },
@@ -13,9 +11,8 @@ const texts = {
 type Lang = keyof typeof texts;
 
 async function chooseLanguage(page: Page, lang: Lang): Promise<void> {
-  await page.getByRole('button', { name: /^Language: |^Язык: |^Мова: / }).click();
-  await page.getByRole('option', { name: texts[lang].name }).click();
-  await expect(page.getByRole('button', { name: texts[lang].newGame })).toBeVisible();
+  await chooseLanguageByName(page, texts[lang].name);
+  await expect(newGame(page, texts[lang].newGame)).toBeVisible();
 }
 
 /** New game in the menu's language, one letter key tapped, then Back: the game is saved. */

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { test, expect, routeWordLists, seedStorage, collectErrors, opacityEachFrame, heldWordLists, fixtureWordListsFile, wordListsUrl } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, heldWordLists, fixtureWordListsFile, wordListsUrl, opacityUntil, screenshotMenu, pageIdle, historyDepth, stored, wordKey, newGame, continueButton, chooseLanguage } from './fixtures';
 
 /**
  * Sends each language's file of word lists from a server of the test's own: its first `whole` lists
@@ -28,43 +28,38 @@ async function halfSentWordLists(page: Page, whole: number): Promise<() => void>
   return release;
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), key);
-
-async function openMenu(page: Page, newGame = 'New game'): Promise<void> {
+async function openMenu(page: Page, newGameText = 'New game'): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: newGame })).toBeVisible();
-}
-
-/** The game page stands when its whole-word key does. */
-const wordKey = (page: Page, text = 'Word') => page.getByRole('button', { name: text, exact: true });
-
-async function chooseLanguage(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: /^Language: |^Язык: |^Мова: / }).click();
-  await page.getByRole('option', { name }).click();
+  await expect(newGame(page, newGameText)).toBeVisible();
 }
 
 test.describe('home screen', () => {
   test('a first start shows the loading letters, then New game with Continue invisible', async ({ page }) => {
     const errors = collectErrors(page);
     const release = await heldWordLists(page);
+    const gamePage = page.waitForResponse(/\/assets\/game_page-[^/]*\.js$/);
     await page.goto('/');
     const loading = page.getByRole('status', { name: 'LOADING' });
     await expect(loading).toBeVisible();
     // Nothing of the lists is in yet: the first letter is lit, the other six faint.
     await expect(loading.locator('.menu-loading-lit')).toHaveText(['L']);
     await expect(loading.locator('.menu-loading-dim')).toHaveCount(6);
-    await expect(page.getByRole('button', { name: 'New game' })).toHaveCount(0);
+    await expect(newGame(page)).toHaveCount(0);
     release();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
     await expect(loading).toHaveCount(0);
 
     // Continue keeps its place, unseen, out of the tab order and of the accessibility tree.
-    await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+    await expect(continueButton(page)).toHaveCount(0);
     const place = page.locator('.menu-game-box').nth(1);
     await expect(place).toHaveCSS('opacity', '0');
     await expect(place.locator('button')).toHaveAttribute('tabindex', '-1');
+    // The game page's code is in (the menu fetches it ahead), so a start would open it within the
+    // page's own work, which pageIdle waits out.
+    await (await gamePage).finished();
     await place.click({ force: true });
-    await page.waitForTimeout(300);
+    await pageIdle(page);
+    expect(await historyDepth(page)).toBe(0);
     await expect(wordKey(page)).toHaveCount(0);
     expect(errors).toEqual([]);
   });
@@ -93,19 +88,17 @@ test.describe('home screen', () => {
     const before = await flag.boundingBox();
     const name = page.getByRole('heading', { name: 'Korvanta' });
     expect(Number(await name.evaluate((e) => getComputedStyle(e).opacity))).toBeLessThan(0.05);
-    await page.waitForTimeout(1500); // mid-fade: neither line at its end
-    const mid = Number(await name.evaluate((e) => getComputedStyle(e).opacity));
-    expect(mid).toBeGreaterThan(0);
-    expect(mid).toBeLessThan(1);
-    await expect(name).toHaveCSS('opacity', '1', { timeout: 3000 });
+    // A fade: frames between its ends, rising only.
+    const fade = await opacityUntil(name, 1);
+    expect(fade.filter((o) => o > 0 && o < 1).length).toBeGreaterThan(2);
+    expect(fade).toEqual([...fade].sort((a, b) => a - b));
     expect(await flag.boundingBox()).toEqual(before);
 
     // With reduced motion the name's opacity only ever steps from 0 to 1.
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.reload();
-    const samples = await opacityEachFrame(name, 1200);
+    const samples = await opacityUntil(name, 1);
     expect(samples.filter((o) => o !== 0 && o !== 1)).toEqual([]);
-    expect(samples.at(-1)).toBe(1);
   });
 
   test('sound starts off, the switch flips it, and the choice is kept across a reload', async ({ page }) => {
@@ -125,20 +118,20 @@ test.describe('home screen', () => {
     const errors = collectErrors(page);
     await routeWordLists(page);
     await openMenu(page);
-    await page.getByRole('button', { name: 'New game' }).click();
+    await newGame(page).click();
     await expect(wordKey(page)).toBeVisible();
     await page.getByRole('button', { name: 'Z', exact: true }).click(); // a wrong letter: 99 steps left
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(continueButton(page)).toBeVisible();
     await expect(wordKey(page)).toBeHidden();
 
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await continueButton(page).click();
     await expect(wordKey(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Z, already tried' })).toBeVisible();
     await page.goBack();
 
     // A new game forgets the saved one before the board opens.
-    await page.getByRole('button', { name: 'New game' }).click();
+    await newGame(page).click();
     await expect(wordKey(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Z', exact: true })).toBeVisible();
     expect(await stored(page, 'savedGameLang')).toBe('""');
@@ -148,14 +141,14 @@ test.describe('home screen', () => {
   test('a language change switches texts, flag and alphabet, forgets the saved game, and is kept', async ({ page }) => {
     await routeWordLists(page);
     await openMenu(page);
-    await page.getByRole('button', { name: 'New game' }).click();
+    await newGame(page).click();
     await expect(wordKey(page)).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(continueButton(page)).toBeVisible();
 
     // The language in use: nothing happens, the saved game stays.
     await chooseLanguage(page, 'English');
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(continueButton(page)).toBeVisible();
 
     await chooseLanguage(page, 'Русский');
     await expect(page.getByRole('button', { name: 'Новая игра' })).toBeVisible();
@@ -191,13 +184,13 @@ test.describe('home screen', () => {
     await openMenu(page);
     await page.getByRole('button', { name: 'Help' }).click();
     await expect(page.getByRole('heading', { name: 'How to play' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeHidden();
+    await expect(newGame(page)).toBeHidden();
     const scroller = page.getByRole('region', { name: 'Help' });
     const { scrollHeight, clientHeight } = await scroller.evaluate((e) => ({ scrollHeight: e.scrollHeight, clientHeight: e.clientHeight }));
     expect(scrollHeight).toBeGreaterThan(clientHeight);
     await scroller.evaluate((e) => e.scrollTo(0, 400));
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
   });
 
   test('a hostile help text runs nothing and its web links open outside', async ({ page }) => {
@@ -265,22 +258,21 @@ test.describe('home screen', () => {
     await expect(about).toBeVisible();
     await about.getByRole('button', { name: 'Close' }).click();
     await expect(about).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
   });
 });
 
 test.describe('screenshots', () => {
-  for (const { lang, newGame } of [
-    { lang: 'en', newGame: 'New game' },
-    { lang: 'ru', newGame: 'Новая игра' },
-    { lang: 'uk', newGame: 'Нова гра' },
+  for (const { lang, newGameText } of [
+    { lang: 'en', newGameText: 'New game' },
+    { lang: 'ru', newGameText: 'Новая игра' },
+    { lang: 'uk', newGameText: 'Нова гра' },
   ]) {
     test(`the menu in ${lang}`, async ({ page }, info) => {
       await routeWordLists(page);
       await seedStorage(page, { gameLang: lang, uiLocale: lang });
-      await openMenu(page, newGame);
-      await page.waitForTimeout(2700); // the title's cross-fade
-      await page.screenshot({ path: info.outputPath(`menu-${lang}-411x797.png`) });
+      await openMenu(page, newGameText);
+      await screenshotMenu(page, info.outputPath(`menu-${lang}-411x797.png`));
       if (lang === 'en') {
         await page.keyboard.press('Tab'); // the flag comes first
         await expect(page.getByRole('button', { name: 'Language: English' })).toBeFocused();
@@ -304,9 +296,8 @@ test.describe('screenshots', () => {
     await expect(page.getByRole('status', { name: 'LOADING' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('menu-loading-360x640.png') });
     release();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(2700);
-    await page.screenshot({ path: info.outputPath('menu-360x640.png') });
+    await expect(newGame(page)).toBeVisible({ timeout: 10_000 });
+    await screenshotMenu(page, info.outputPath('menu-360x640.png'));
 
     await page.setViewportSize({ width: 411, height: 797 });
     await page.getByRole('button', { name: 'Help' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { engineTest as base, expect } from './fixtures';
+import { engineTest as base, expect, newGame, wordKey } from './fixtures';
 
 // These tests keep the service worker: it is what they check.
 const test = base.extend({ serviceWorkers: 'allow' });
@@ -16,20 +16,19 @@ async function controlled(page: Page): Promise<void> {
 
 test('after one visit the game starts and loads its word lists with no network', async ({ page, context }) => {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  await expect(newGame(page)).toBeVisible();
   await controlled(page);
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  await expect(newGame(page)).toBeVisible();
   // Today's pyramid deals from its table, which must be there offline too: the lists alone would
   // deal a day of other words than every other player's.
   expect(await page.evaluate(() => fetch('/assets/words/daily_en').then((r) => r.ok, () => false))).toBe(true);
-  await page.getByRole('button', { name: 'New game' }).click();
-  await expect(page.getByRole('button', { name: 'Word', exact: true })).toBeVisible();
+  await newGame(page).click();
+  await expect(wordKey(page)).toBeVisible();
 });
 
 test('with no network, a start from the cache reads its texts in the page, and through the worker when the page may not', async ({ page, context }) => {
-  const newGame = page.getByRole('button', { name: 'New game' });
   // The texts this document asked for, whoever answered: the page before the reload may still be
   // asking for the other languages' texts, so the count is the document's own.
   const asked = () =>
@@ -40,11 +39,11 @@ test('with no network, a start from the cache reads its texts in the page, and t
         .filter((path) => /\/assets\/(words|languages)\//.test(path)),
     );
   await page.goto('/');
-  await expect(newGame).toBeVisible();
+  await expect(newGame(page)).toBeVisible();
   await controlled(page);
   await context.setOffline(true);
   await page.reload();
-  await expect(newGame).toBeVisible();
+  await expect(newGame(page)).toBeVisible();
   expect(await asked()).toEqual([]);
 
   // Cache Storage refused to the page (as some privacy settings do): the worker answers instead.
@@ -52,10 +51,10 @@ test('with no network, a start from the cache reads its texts in the page, and t
     CacheStorage.prototype.has = () => Promise.reject(new DOMException('refused', 'SecurityError'));
   });
   await page.reload();
-  await expect(newGame).toBeVisible();
+  await expect(newGame(page)).toBeVisible();
   const texts = await asked();
   expect(texts.filter((p) => p.includes('/assets/words/'))).toEqual(['/assets/words/words_en']);
   expect(texts).toContain('/assets/languages/en.json');
-  await newGame.click();
-  await expect(page.getByRole('button', { name: 'Word', exact: true })).toBeVisible();
+  await newGame(page).click();
+  await expect(wordKey(page)).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { test, expect, routeWordLists, seedStorage, collectErrors } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, newGame, continueButton } from './fixtures';
 
 // The browser is asked to keep the site's storage once there is a game worth keeping, and quietly.
 
@@ -22,14 +22,14 @@ test.describe('persistent storage', () => {
       await routeWordLists(page);
       await page.goto('/');
       const calls = () => page.evaluate(() => (window as unknown as { persistCalls: number }).persistCalls);
-      await page.getByRole('button', { name: 'New game' }).click();
+      await newGame(page).click();
       await expect(page.getByRole('button', { name: 'Word', exact: true })).toBeVisible();
       expect(await calls()).toBe(0);
       await page.getByRole('button', { name: 'Z', exact: true }).click();
       await expect.poll(calls).toBe(1);
       await page.getByRole('button', { name: 'Q', exact: true }).click();
       await page.goBack();
-      await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+      await expect(continueButton(page)).toBeVisible();
       expect(await calls()).toBe(1);
       expect(errors).toEqual([]);
     });

@@ -1,27 +1,26 @@
-import type { Page, Route } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS } from './fixtures';
+import type { Page, Request, Route } from '@playwright/test';
+import { test, expect, routeWordLists, seedStorage, collectErrors, FIXTURE_WORDS, pageIdle, key, wordKey, newGame, chooseLanguage, steps, continueButton, counters } from './fixtures';
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
-/** The game page stands when its whole-word key does. */
-const wordKey = (page: Page, text = 'Word') => button(page, text);
 const flag = (page: Page) => page.locator('.lang-selector-button img');
 
-async function chooseLanguage(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: /^Language: |^Язык: |^Мова: / }).click();
-  await page.getByRole('option', { name }).click();
-}
-
-/** Holds the responses matching `url` until `release` is called; `seen` tells whether one was asked for. */
+/**
+ * Holds the responses matching `url` until `release` is called; `seen` counts the requests,
+ * `done` those that have finished or failed since.
+ */
 async function hold(page: Page, url: RegExp) {
   let release = () => {};
   const gate = new Promise<void>((r) => (release = r));
   let seen = 0;
+  let done = 0;
   await page.route(url, async (route: Route) => {
     seen++;
     await gate;
     await route.fallback();
   });
-  return { release, seen: () => seen };
+  const count = (r: Request) => void (url.test(r.url()) && done++);
+  page.on('requestfinished', count);
+  page.on('requestfailed', count);
+  return { release, seen: () => seen, done: () => done };
 }
 
 /** What the page says that is an error, but the service worker we block on purpose. */
@@ -36,29 +35,28 @@ test.describe('a language change while a game opens', () => {
       const errors = collectErrors(page);
       await seedStorage(page, { gameLang: 'en' });
       await routeWordLists(page);
-      // The game page's code, held 2.5 s from its request (the menu asks for it ahead).
-      await page.route(/\/assets\/game_page-[^/]*\.js$/, async (route) => {
-        await new Promise((r) => setTimeout(r, 2500));
-        await route.fallback();
-      });
+      // The game page's code, held until the flag has been tapped (the menu asks for it ahead).
+      const code = await hold(page, /\/assets\/game_page-[^/]*\.js$/);
       const ruLists = holdLists ? await hold(page, /\/assets\/words\/words_ru$/) : undefined;
       await page.goto('/');
-      await button(page, 'New game').click();
+      await key(page, 'New game').click();
       await chooseLanguage(page, 'Русский');
-      const chunk = page.waitForResponse(/\/assets\/game_page-[^/]*\.js$/);
-      await chunk;
-      // Time for a page that would open now to open, or to throw.
-      await page.waitForTimeout(500);
+      await expect(flag(page)).toHaveAttribute('src', /flag_ru\.png$/);
+      await expect.poll(code.seen).toBeGreaterThan(0);
+      code.release();
+      await expect.poll(code.done).toBe(code.seen());
+      // A page that would open now opens, or throws, within the page's work on the code.
+      await pageIdle(page);
       ruLists?.release();
-      await expect(button(page, 'Новая игра')).toBeVisible();
+      await expect(key(page, 'Новая игра')).toBeVisible();
       await expect(wordKey(page, 'Word')).toHaveCount(0);
       await expect(wordKey(page, 'Слово')).toHaveCount(0);
       await expect(flag(page)).toHaveAttribute('src', /flag_ru\.png$/);
 
       // The next tap opens a Russian game.
-      await button(page, 'Новая игра').click();
+      await key(page, 'Новая игра').click();
       await expect(wordKey(page, 'Слово')).toBeVisible();
-      await expect(button(page, 'Ж')).toBeVisible();
+      await expect(key(page, 'Ж')).toBeVisible();
       expect(realErrors(errors)).toEqual([]);
     });
   }
@@ -92,24 +90,24 @@ test.describe('one tap, one action', () => {
       await routeWordLists(page);
       const code = await hold(page, chunk);
       await page.goto('/');
-      await expect(button(page, 'New game')).toBeVisible();
-      await button(page, name).click();
-      await button(page, name).click();
+      await expect(key(page, 'New game')).toBeVisible();
+      await key(page, name).click();
+      await key(page, name).click();
       await expect.poll(code.seen).toBeGreaterThan(0);
       code.release();
       await expect(page.locator(opened)).toHaveCount(1);
       await expect(page.locator(opened)).toBeVisible();
-      // Time for a second one to come.
-      await page.waitForTimeout(500);
+      // Both taps waited on the same code: a second one would come within the same work.
+      await pageIdle(page);
       await expect(page.locator(opened)).toHaveCount(1);
       await page.goBack();
       await expect(page.locator(opened)).toHaveCount(0);
-      await expect(button(page, 'New game')).toBeVisible();
-      await expect(button(page, 'Help')).toBeVisible();
+      await expect(key(page, 'New game')).toBeVisible();
+      await expect(key(page, 'Help')).toBeVisible();
       if (saved) {
         // The played game is the one kept: the wrong letter is still tried.
-        await button(page, 'Continue').click();
-        await expect(button(page, 'Z, already tried')).toBeVisible();
+        await key(page, 'Continue').click();
+        await expect(key(page, 'Z, already tried')).toBeVisible();
       }
       expect(realErrors(errors)).toEqual([]);
     });
@@ -128,27 +126,30 @@ test.describe('quick language switches', () => {
       const ruTexts = await hold(page, /\/assets\/languages\/ru\.json$/);
       const ruLists = heldLists ? await hold(page, /\/assets\/words\/words_ru$/) : undefined;
       await page.goto('/');
-      await expect(button(page, 'New game')).toBeVisible();
+      await expect(key(page, 'New game')).toBeVisible();
       await chooseLanguage(page, 'Русский');
       await expect(flag(page)).toHaveAttribute('src', /flag_ru\.png$/);
       await chooseLanguage(page, 'English');
       await expect(flag(page)).toHaveAttribute('src', /flag_en\.png$/);
-      await expect(button(page, 'New game')).toBeVisible();
+      await expect(key(page, 'New game')).toBeVisible();
       // The slower language comes last.
+      await expect.poll(ruTexts.seen).toBeGreaterThan(0);
       ruTexts.release();
       ruLists?.release();
-      await page.waitForTimeout(500);
-      await expect(button(page, 'New game')).toBeVisible();
+      await expect.poll(ruTexts.done).toBe(ruTexts.seen());
+      if (ruLists) await expect.poll(ruLists.done).toBe(ruLists.seen());
+      await pageIdle(page);
+      await expect(key(page, 'New game')).toBeVisible();
       await expect(page.getByRole('button', { name: /^Language: English$/ })).toBeVisible();
       await expect(flag(page)).toHaveAttribute('src', /flag_en\.png$/);
       expect(await page.evaluate(() => [localStorage.getItem('korvanta.gameLang'), localStorage.getItem('korvanta.uiLocale')])).toEqual([
         '"en"',
         '"en"',
       ]);
-      await button(page, 'New game').click();
+      await key(page, 'New game').click();
       await expect(wordKey(page)).toBeVisible();
-      await expect(button(page, 'Q')).toBeVisible();
-      await expect(button(page, 'Ж')).toHaveCount(0);
+      await expect(key(page, 'Q')).toBeVisible();
+      await expect(key(page, 'Ж')).toHaveCount(0);
       expect(realErrors(errors)).toEqual([]);
     });
   }
@@ -168,15 +169,15 @@ test.describe('first run, one language', () => {
     });
     await routeWordLists(page);
     await page.goto('/');
-    await expect(button(page, 'Новая игра')).toBeVisible();
+    await expect(key(page, 'Новая игра')).toBeVisible();
     const preloads = await page.locator('link[rel="preload"][as="fetch"]').evaluateAll((links) =>
       links.map((l) => new URL((l as HTMLLinkElement).href).pathname),
     );
     expect(preloads).toEqual(['/assets/languages/ru.json']);
     expect([...lists]).toEqual(['ru']);
-    await button(page, 'Новая игра').click();
+    await key(page, 'Новая игра').click();
     await expect(wordKey(page, 'Слово')).toBeVisible();
-    await expect(button(page, 'Ж')).toBeVisible();
+    await expect(key(page, 'Ж')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('korvanta.gameLang'))).toBe('"ru"');
     await context.close();
   });
@@ -187,10 +188,9 @@ test.describe('typed words in the game alphabet', () => {
     await seedStorage(page, { gameLang: 'ru', uiLocale: 'ru' });
     await routeWordLists(page);
     await page.goto('/');
-    await button(page, 'Новая игра').click();
+    await key(page, 'Новая игра').click();
     await expect(wordKey(page, 'Слово')).toBeVisible();
-    const steps = page.locator('.board-steps-bar .board-text-indicator');
-    await expect(steps).toHaveText('100');
+    await expect(steps(page)).toHaveText('100');
     // The bottom word is БИБЛИОТЕКА: Б sits at the comma's place, И at B, Л at K, О at J, Т at N, Е at T, К at R, А at F.
     await wordKey(page, 'Слово').click();
     const dialog = page.getByRole('dialog');
@@ -204,15 +204,15 @@ test.describe('typed words in the game alphabet', () => {
     await page.keyboard.press('f');
     await expect(dialog).toHaveCount(0);
     // The word was right: three steps back, and the row solved.
-    await expect(steps).toHaveText('103');
+    await expect(steps(page)).toHaveText('103');
     await expect(page.getByRole('button', { name: 'БИБЛИОТЕКА: открыть в Википедии' })).toBeVisible();
   });
 });
 
 test.describe('a page that fails to build', () => {
-  for (const { lang, newGame, message, back, help } of [
-    { lang: 'en' as const, newGame: 'New game', message: 'Something went wrong here.', back: 'Back to the menu', help: 'Help' },
-    { lang: 'ru' as const, newGame: 'Новая игра', message: 'Здесь что-то пошло не так.', back: 'Назад в меню', help: 'Справка' },
+  for (const { lang, newGameText, message, back, help } of [
+    { lang: 'en' as const, newGameText: 'New game', message: 'Something went wrong here.', back: 'Back to the menu', help: 'Help' },
+    { lang: 'ru' as const, newGameText: 'Новая игра', message: 'Здесь что-то пошло не так.', back: 'Назад в меню', help: 'Справка' },
   ]) {
     test(`a ${lang} game dealt from a list that came empty shows the notice; Back returns to a working menu`, async ({ page }, info) => {
       const errors = collectErrors(page);
@@ -222,7 +222,7 @@ test.describe('a page that fails to build', () => {
       lists[3] = [];
       await routeWordLists(page, { [lang]: lists });
       await page.goto('/');
-      await button(page, newGame).click();
+      await newGame(page, newGameText).click();
       const notice = page.getByRole('alert');
       await expect(notice).toContainText(message);
       await expect(notice.locator('.error-notice-card')).toHaveCSS('background-image', /papyrus_menu/);
@@ -233,12 +233,12 @@ test.describe('a page that fails to build', () => {
       // tap of a double tap, which the page sets aside.
       await notice.getByRole('button', { name: back }).press('Enter');
       await expect(notice).toHaveCount(0);
-      await expect(button(page, newGame)).toBeVisible();
+      await expect(newGame(page, newGameText)).toBeVisible();
       // The menu works on: help opens and closes.
       await page.getByRole('button', { name: help }).click();
       await expect(page.locator('.help-page')).toBeVisible();
       await page.goBack();
-      await expect(button(page, newGame)).toBeVisible();
+      await expect(newGame(page, newGameText)).toBeVisible();
     });
   }
 });
@@ -278,7 +278,7 @@ test.describe('a double tap that opens a page or dialog', () => {
     const articles: string[] = [];
     await context.route('https://en.wikipedia.org/**', (route) => (articles.push(route.request().url()), route.fulfill({ status: 200, body: 'article' })));
     await page.goto('/');
-    const box = await button(page, 'Continue').boundingBox();
+    const box = await continueButton(page).boundingBox();
     if (!box) throw new Error('no Continue button');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
@@ -288,8 +288,8 @@ test.describe('a double tap that opens a page or dialog', () => {
     await page.waitForFunction(() => document.querySelector('.board-keyboard') !== null, undefined, { polling: 'raf' });
     await tapAt(page, x, y, hasTouch);
     // A tap of its own on the board, far from there, is taken: the one before it was not.
-    await button(page, 'Q').click();
-    await expect(button(page, 'Q, already tried')).toBeDisabled();
+    await key(page, 'Q').click();
+    await expect(key(page, 'Q, already tried')).toBeDisabled();
     expect(await clicks()).toEqual(['menu-game-button', expect.stringContaining('letter-button')]);
     expect(articles).toEqual([]);
     expect(context.pages()).toHaveLength(1);
@@ -300,7 +300,7 @@ test.describe('a double tap that opens a page or dialog', () => {
     await seedStorage(page, { gameLang: 'en' });
     await routeWordLists(page);
     await page.goto('/');
-    await button(page, 'New game').click();
+    await newGame(page).click();
     const box = await wordKey(page).boundingBox();
     if (!box) throw new Error('no Word key');
     const x = box.x + box.width / 2;
@@ -312,6 +312,6 @@ test.describe('a double tap that opens a page or dialog', () => {
     await expect(dialog.getByLabel('Type the word')).toBeFocused();
     await page.keyboard.type('blackboard');
     await expect(dialog).toHaveCount(0);
-    await expect(page.locator('.board-indicators .board-text-indicator').first()).toHaveText('1');
+    await expect(counters(page).first()).toHaveText('1');
   });
 });

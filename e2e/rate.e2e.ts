@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Server } from 'node:http';
-import { test as base, expect, routeWordLists, seedStorage, holdChunk, heldWordLists, offerInstall } from './fixtures';
+import { test as base, expect, routeWordLists, seedStorage, holdChunk, heldWordLists, offerInstall, pageIdle, screenshotMenu, stored, newGame } from './fixtures';
 import { expectClean } from './axe';
 import { buildWith, serveFolder } from './static_host';
 
@@ -12,11 +12,10 @@ const STORE_URL = 'https://store.example/korvanta';
 
 const itemNames = (page: Page) => page.locator('.menu-items button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')));
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), key);
 
 async function openMenu(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  await expect(newGame(page)).toBeVisible();
 }
 
 /** Resolves once the page has loaded and been idle twice: the prompt is asked for at its first idle moment after the load. */
@@ -93,7 +92,7 @@ test.describe('with a store page', () => {
     await expect(dialog).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
   });
 
   test('taps on the rate item while its code is on the way open one dialog when it comes', async ({ page }) => {
@@ -107,14 +106,15 @@ test.describe('with a store page', () => {
     await rate.click();
     const dialog = page.getByRole('dialog', { name: 'Enjoying Korvanta?' });
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
     chunk.release();
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(100);
+    // Both taps waited on the same code: a second dialog would open within the same work.
+    await pageIdle(page);
     await expect(dialog).toHaveCount(1);
     await dialog.getByRole('button', { name: 'Later' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
   });
 
   test('the automatic prompt comes at the 15th start once its day has come; "Later" puts it off', async ({ page }) => {
@@ -127,10 +127,12 @@ test.describe('with a store page', () => {
     await expect(dialog).toHaveCount(0);
     expect(await stored(page, 'rate.launches')).toBe('5');
     await page.reload();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
     // This start has been counted (and so checked), and it did not ask.
     await expect.poll(() => stored(page, 'rate.launches')).toBe('6');
-    await page.waitForTimeout(100);
+    // The prompt's code is in (the menu always fetches it), so a prompt due would be open once the page is idle.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/menu_rate-/.test(e.name)))).toBe(true);
+    await pageIdle(page);
     await expect(dialog).toHaveCount(0);
   });
 
@@ -142,10 +144,12 @@ test.describe('with a store page', () => {
     });
     await page.goto('/');
     await expect(page.getByRole('status', { name: 'LOADING' })).toBeVisible();
-    await page.waitForTimeout(500);
+    // The page has loaded and done its idle work (where deferred fetches start) with the lists held.
+    await page.waitForLoadState('load');
+    await pageIdle(page);
     expect(asked).toEqual([]);
     release();
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
     await expect.poll(() => asked.length).toBe(1);
   });
 
@@ -155,7 +159,7 @@ test.describe('with a store page', () => {
     await seedStorage(page, { gameLang: 'en', 'install.launches': 1 });
     await routeWordLists(page);
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
     await offerInstall(page);
     await expect(page.getByRole('button', { name: 'Install the game' })).toBeVisible();
     const items = await page.locator('.menu-items > *').evaluateAll((els) =>
@@ -168,7 +172,6 @@ test.describe('with a store page', () => {
     expect(items[0].left).toBeGreaterThanOrEqual(0);
     expect(items[5].right).toBeLessThanOrEqual(360);
     for (const item of items) expect(item.width).toBeCloseTo(items[0].height, 0);
-    await page.waitForTimeout(2700);
-    await page.screenshot({ path: info.outputPath('menu-install-360x640.png') });
+    await screenshotMenu(page, info.outputPath('menu-install-360x640.png'));
   });
 });

@@ -1,4 +1,4 @@
-import { test, expect, routeWordLists, opacityEachFrame } from './fixtures';
+import { test, expect, routeWordLists, opacityUntil } from './fixtures';
 import { continueGame, noteAnimations, savedGame, typeWrongWord, wordKey } from './game_helpers';
 
 test.use({ reducedMotion: 'reduce' });
@@ -8,10 +8,9 @@ test('with reduced motion preferred the title switches to the name without a fad
   await page.goto('/');
   const name = page.getByRole('heading', { name: 'Korvanta' });
   await expect(name).toBeAttached();
-  const samples = await opacityEachFrame(name, 3200);
+  const samples = await opacityUntil(name, 1);
   expect(await page.evaluate(() => matchMedia('(prefers-reduced-motion: reduce)').matches)).toBe(true);
   expect(samples.filter((o) => o !== 0 && o !== 1)).toEqual([]);
-  expect(samples.at(-1)).toBe(1);
 });
 
 test('with reduced motion preferred a wrong word moves nothing on the board; it is said and costs its step', async ({ page }) => {

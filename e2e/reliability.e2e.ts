@@ -1,18 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, engineTest, expect, routeWordLists, FIXTURE_WORDS, collectErrors } from './fixtures';
+import { test, engineTest, expect, routeWordLists, FIXTURE_WORDS, collectErrors, key, wordKey, newGame, continueButton, pageIdle } from './fixtures';
 
 // Bad storage, missing or hanging word lists and no network: the game starts, plays, and says
 // nothing to the player. A console error counts as a failure too: the app reports the errors it
 // catches to the console, so a quiet console means nothing went wrong, caught or not.
 
-const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const newGame = (page: Page) => page.getByRole('button', { name: 'New game' });
 const solvedRow = (page: Page, word: string) => page.getByRole('button', { name: `${word}: open in Wikipedia` });
 
 /** Opens a new game and solves its bottom word with one wrong letter on the way. */
 async function playBottomWord(page: Page, word = FIXTURE_WORDS.en[7]): Promise<void> {
   await newGame(page).click();
-  await expect(key(page, 'Word')).toBeVisible();
+  await expect(wordKey(page)).toBeVisible();
   await key(page, 'Z').click();
   await expect(key(page, 'Z, already tried')).toBeVisible();
   for (const letter of new Set(word)) await key(page, letter).click();
@@ -67,17 +65,17 @@ test.describe('bad storage', () => {
     expect(Number(await page.evaluate(() => localStorage.getItem('korvanta.big')))).toBeGreaterThan(1024 * 1024);
     await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: false })).toBeVisible();
     // The saved game's language is right but the game does not fit: Continue deals a fresh one.
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(key(page, 'Word')).toBeVisible();
+    await continueButton(page).click();
+    await expect(wordKey(page)).toBeVisible();
     await expect(key(page, 'Z')).toBeEnabled();
     await expect(page.locator('.word-row-solved')).toHaveCount(0);
     await page.goBack();
     await playBottomWord(page);
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(continueButton(page)).toBeVisible();
     // What the game wrote over the garbage is good: the game continues after a reload.
     await page.reload();
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await continueButton(page).click();
     await expect(solvedRow(page, FIXTURE_WORDS.en[7])).toBeVisible();
     expect(errors).toEqual([]);
   });
@@ -103,10 +101,10 @@ test.describe('bad storage', () => {
     await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: true })).toBeVisible();
     await playBottomWord(page);
     await page.goBack();
-    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await expect(continueButton(page)).toBeVisible();
     await page.reload();
     await expect(newGame(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+    await expect(continueButton(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Sound', exact: true, pressed: false })).toBeVisible();
     expect(errors).toEqual([]);
   });
@@ -120,10 +118,14 @@ test.describe('word lists that do not come', () => {
     test(`the English lists' file that ${name}: loading stays, the menu works, another language loads`, async ({ page }) => {
       await routeWordLists(page);
       await page.route(/\/assets\/words\/words_en$/, (route) => (answer === 'missing' ? route.fulfill({ status: 404, body: 'not found' }) : new Promise(() => {})));
+      const asked = page.waitForRequest(/\/assets\/words\/words_en$/);
       await page.goto('/');
       const loading = page.getByRole('status', { name: 'LOADING' });
       await expect(loading).toBeVisible();
-      await page.waitForTimeout(500);
+      // The list has been asked for (and answered 404), and the page has done what it does about it.
+      const request = await asked;
+      if (answer === 'missing') await (await request.response())?.finished();
+      await pageIdle(page);
       await expect(loading).toBeVisible();
       await expect(newGame(page)).toHaveCount(0);
 
@@ -163,7 +165,7 @@ withWorker('with no network after the first visit, a game plays and solves its b
   await context.setOffline(true);
   await page.reload();
   await newGame(page).click();
-  await expect(key(page, 'Word')).toBeVisible();
+  await expect(wordKey(page)).toBeVisible();
   // The real lists: every letter in turn solves any word, at most 26 steps of the 100.
   const rows = page.locator('.word-row-solved');
   await expect(rows).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, key } from './fixtures';
 import { continueGame, noteAnimations, savedGame, typeWrongWord, wordKey, type Lang } from './game_helpers';
 import { expectClean } from './axe';
 import { howlerLog, logHowlerCalls } from './howler_log';
@@ -10,7 +10,6 @@ const sizes = [
   { width: 844, height: 390 },
 ] as const;
 
-const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const currentRow = (page: Page) => page.locator('.word-row-current');
 
 /** The hieroglyphs of the current row's hidden letters, "-" for a found one. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, pageIdle, key, wordKey, newGame } from './fixtures';
 import { howlerLog, logHowlerCalls } from './howler_log';
 
 /** Every audio file and the howler code that the page asks for, by file name. */
@@ -32,10 +32,8 @@ const voices = (page: Page) =>
 
 async function openMenu(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+  await expect(newGame(page)).toBeVisible();
 }
-
-const key = (page: Page, letter: string) => page.getByRole('button', { name: letter, exact: true });
 
 test.describe('sound', () => {
   test('with sound off a whole round is silent: no audio file and no audio code is fetched', async ({ page }) => {
@@ -46,10 +44,12 @@ test.describe('sound', () => {
     await page.getByRole('button', { name: 'Help' }).click();
     await expect(page.getByRole('heading', { name: 'How to play' })).toBeVisible();
     await page.goBack();
-    await page.getByRole('button', { name: 'New game' }).click();
+    await newGame(page).click();
     await key(page, 'B').click(); // in BLACKBOARD
     await key(page, 'Z').click(); // not in it
-    await page.waitForTimeout(300);
+    // Each tap's sound would have been asked for by the time its key shows it and the page is idle.
+    await expect(key(page, 'Z, already tried')).toBeVisible();
+    await pageIdle(page);
     expect(seen).toEqual([]);
     expect(await howlerLoaded(page)).toBe(false);
   });
@@ -70,7 +70,7 @@ test.describe('sound', () => {
     // The tap that switched sound on sounds the click, once its file is in.
     await expect.poll(() => howlerLog(page)).toEqual(['play menu.wav']);
 
-    await page.getByRole('button', { name: 'New game' }).click();
+    await newGame(page).click();
     await key(page, 'B').click();
     await expect.poll(() => howlerLog(page)).toContain('play tac.ogg');
     await key(page, 'L').click();
@@ -108,7 +108,7 @@ test.describe('sound', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await openMenu(page);
-    await page.getByRole('button', { name: 'New game' }).click();
+    await newGame(page).click();
     await key(page, 'Z').click();
     await key(page, 'Q').click();
     await key(page, 'B').click();
@@ -137,14 +137,18 @@ test.describe('banner area', () => {
     await routeWordLists(page);
     await openMenu(page);
     const opened = await page.evaluate(() => performance.now());
-    await page.getByRole('button', { name: 'New game' }).click();
+    await newGame(page).click();
     const area = page.locator('.ad-banner-placeholder');
     await expect(area).toBeVisible();
     const first = await area.boundingBox();
     const board = page.locator('.game-page > :nth-child(2)');
     const boardTop = (await board.boundingBox())?.y;
     expect(first).toMatchObject({ y: 0, width: 411, height: 60 });
-    await page.waitForTimeout(1000);
+    // Whatever could move the board has come: the faces, the pictures, the page's deferred work
+    // (where ad code would start).
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => [...document.images].every((i) => i.complete))).toBe(true);
+    await pageIdle(page);
     expect((await board.boundingBox())?.y).toBe(boardTop);
     expect(boardTop).toBeGreaterThanOrEqual(60);
     expect(adRequests).toEqual([]);
@@ -155,7 +159,7 @@ test.describe('banner area', () => {
 
     // Reopening the page builds a fresh area at the same height.
     await page.goBack();
-    await page.getByRole('button', { name: 'New game' }).click();
+    await newGame(page).click();
     await expect(area).toHaveCount(1);
     expect(await area.boundingBox()).toMatchObject({ y: 0, height: 60 });
   });
@@ -164,8 +168,8 @@ test.describe('banner area', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await routeWordLists(page);
     await openMenu(page);
-    await page.getByRole('button', { name: 'New game' }).click();
-    await expect(key(page, 'Word')).toBeVisible();
+    await newGame(page).click();
+    await expect(wordKey(page)).toBeVisible();
     expect(await page.locator('.ad-banner-placeholder').boundingBox()).toMatchObject({ x: 0, y: 0, width: 360, height: 60 });
     await page.screenshot({ path: info.outputPath('game-360x640.png') });
   });

@@ -1,10 +1,10 @@
-import { test, expect, routeWordLists, seedStorage } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, newGame, screenshotMenu } from './fixtures';
 
 test.describe('start-up', () => {
-  for (const { device, lang, newGame } of [
-    { device: 'uk-UA', lang: 'uk', newGame: 'Нова гра' },
-    { device: 'ru', lang: 'ru', newGame: 'Новая игра' },
-    { device: 'de-DE', lang: 'en', newGame: 'New game' },
+  for (const { device, lang, newGameText } of [
+    { device: 'uk-UA', lang: 'uk', newGameText: 'Нова гра' },
+    { device: 'ru', lang: 'ru', newGameText: 'Новая игра' },
+    { device: 'de-DE', lang: 'en', newGameText: 'New game' },
   ]) {
     test(`a first run on a ${device} device plays in ${lang} and keeps it`, async ({ browser }) => {
       const context = await browser.newContext({ locale: device, serviceWorkers: 'block' });
@@ -16,7 +16,7 @@ test.describe('start-up', () => {
       });
       await routeWordLists(page);
       await page.goto('/');
-      await expect(page.getByRole('button', { name: newGame })).toBeVisible();
+      await expect(newGame(page, newGameText)).toBeVisible();
       expect(new Set(requested)).toEqual(new Set([lang]));
       expect(await page.evaluate(() => localStorage.getItem('korvanta.gameLang'))).toBe(JSON.stringify(lang));
       await context.close();
@@ -32,7 +32,7 @@ test.describe('start-up', () => {
     await seedStorage(page, { gameLang: 'ru' });
     await routeWordLists(page);
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
     expect([...requested]).toEqual(['ru']);
   });
 
@@ -81,15 +81,14 @@ test.describe('start-up', () => {
     await expect(page.locator('#k-prerender .volume-switch-cross')).toHaveCount(0);
     await expect.poll(() => held.length).toBe(1);
     held.forEach((go) => go());
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
+    await expect(newGame(page)).toBeVisible();
     await expect(page.locator('.volume-switch-cross')).toHaveCount(0);
   });
 
   test('the home screen at phone size', async ({ page }, info) => {
     await routeWordLists(page);
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'New game' })).toBeVisible();
-    await page.waitForTimeout(2700); // the title's cross-fade
-    await page.screenshot({ path: info.outputPath('home-411x797.png') });
+    await expect(newGame(page)).toBeVisible();
+    await screenshotMenu(page, info.outputPath('home-411x797.png'));
   });
 });

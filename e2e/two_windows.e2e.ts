@@ -1,13 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, savedEnglishGame } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, savedEnglishGame, key, wordKey, newGame, continueButton, counters, stored } from './fixtures';
 
 // Two tabs of the game, or a tab and the installed app: two pages of one context share the store.
 
-const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tried = (page: Page, letter: string) => key(page, `${letter}, already tried`);
-const newGame = (page: Page) => page.getByRole('button', { name: 'New game' });
-const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue' });
-const counters = (page: Page) => page.locator('.board-indicators .board-text-indicator');
 
 const savedGame = savedEnglishGame;
 
@@ -26,15 +22,13 @@ async function openWindow(context: BrowserContext, seed: Record<string, string |
 
 async function startNew(page: Page): Promise<void> {
   await newGame(page).click();
-  await expect(key(page, 'Word')).toBeVisible();
+  await expect(wordKey(page)).toBeVisible();
 }
 
 async function continueGame(page: Page): Promise<void> {
   await continueButton(page).click();
-  await expect(key(page, 'Word')).toBeVisible();
+  await expect(wordKey(page)).toBeVisible();
 }
-
-const stored = (page: Page, name: string) => page.evaluate((k) => localStorage.getItem(`korvanta.${k}`), name);
 
 test.afterEach(() => {
   for (const [page, errors] of windowErrors) expect(errors, `console of ${page.url()}`).toEqual([]);

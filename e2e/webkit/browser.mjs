@@ -145,6 +145,14 @@ export async function openBrowser({ locale = 'en_US' } = {}) {
     texts(selector) {
       return driver.executeScript('return [...document.querySelectorAll(arguments[0])].map((e) => e.textContent.trim())', selector);
     },
+    /** Waits for the title's switch to the name, then runs its two-second cross-fade to the end. */
+    async settleTitle() {
+      const settle = `
+        if (!document.querySelector('.menu-title-switched')) return false;
+        for (const a of document.getAnimations()) if (Number.isFinite(a.effect?.getComputedTiming().endTime)) a.finish();
+        return true;`;
+      await page.waitFor(() => driver.executeScript(settle), 'the title to switch');
+    },
     async screenshot(name) {
       // WebKit's screenshot is the last painted frame: let the latest changes and images paint first.
       await driver.executeScript('return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');

@@ -13,13 +13,13 @@ test('the home screen: fonts loaded, the phone-sized viewport, a fresh storage, 
   assert.equal(await page.evaluate("return localStorage.getItem('korvanta.savedGameLang')"), null);
   // This build has no store page: no rate item (and no prompt counting starts).
   const items = await page.evaluate("return [...document.querySelectorAll('.menu-items button')].map((b) => b.getAttribute('aria-label'))");
-  assert.deepEqual(items, ['Sound', 'Help', 'About']);
+  assert.deepEqual(items, ['Sound', 'Help', 'About', 'Statistics']);
   const fonts = await page.waitFor(
     () => page.evaluate("return document.fonts.status === 'loaded' && [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/[\"']/g, ''))"),
     'the fonts',
   );
   assert.deepEqual([...new Set(fonts)].sort(), ['Korvanta Hieroglyphs', 'Pangolin']);
-  await new Promise((r) => setTimeout(r, 2700)); // the title's cross-fade
+  await page.settleTitle();
   await page.screenshot('home-411x797');
 });
 
@@ -36,5 +36,7 @@ test('a page left while its loads are in flight logs nothing', async () => {
     release();
     await page.get('button', 'New game');
   }
+  // What a page being left reports goes out by beacon and reaches the server when it does: no event
+  // of ours follows it, so this wait stays.
   await new Promise((r) => setTimeout(r, 500));
 });

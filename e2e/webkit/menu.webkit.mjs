@@ -50,7 +50,7 @@ for (const { locale, lang, newGame } of [
     assert.equal(await page.evaluate('return navigator.language'), locale.replace('_', '-'));
     const lists = suite.server.takeRequests().filter((p) => p.startsWith('/assets/words/'));
     assert.deepEqual(new Set(lists), new Set([`/assets/words/words_${lang}`]));
-    await new Promise((r) => setTimeout(r, 2700)); // the title's cross-fade
+    await page.settleTitle();
     await page.screenshot(`menu-${lang}-411x797`);
   });
 }

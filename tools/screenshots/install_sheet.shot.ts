@@ -31,6 +31,15 @@ async function capture(page: Page, file: string): Promise<void> {
   writeFileSync(new URL(`../../public/screenshots/${file}`, import.meta.url), Buffer.from(data, 'base64'));
 }
 
+/** Fonts drawn, every finite animation and transition run to its end, and that frame painted. */
+async function atRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (const a of document.getAnimations()) if (Number.isFinite(a.effect?.getComputedTiming().endTime)) a.finish();
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  });
+}
+
 test('the menu and a game, for the install sheet', async ({ page }) => {
   await page.addInitScript((entries: [string, string][]) => {
     if (localStorage.getItem('korvanta.gameLang')) return;
@@ -38,14 +47,13 @@ test('the menu and a game, for the install sheet', async ({ page }) => {
   }, Object.entries(seed).map(([k, v]) => [k, JSON.stringify(v)] as [string, string]));
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
-  // The title has faded in and the fonts are drawn.
-  await page.waitForTimeout(3000);
-  await page.evaluate(() => document.fonts.ready);
+  // The title has switched to the name (its fade run to the end) and the fonts are drawn.
+  await expect(page.locator('.menu-title-switched')).toHaveCount(1);
+  await atRest(page);
   await capture(page, 'menu.webp');
 
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('button', { name: 'Word', exact: true })).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(500);
+  await atRest(page);
   await capture(page, 'game.webp');
 });
