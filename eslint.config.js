@@ -10,10 +10,11 @@ const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 /** An import of one of our folders or top files, by a relative path. */
 const ourModule = (name) => `^(\\.\\.?/)+(.*/)?${name}(/.*)?$`;
 
-const restrict = (forbidden, preact) => ({
+const restrict = (forbidden, preact, typesOnly = []) => ({
   '@typescript-eslint/no-restricted-imports': ['error', {
     patterns: [
       ...forbidden.map((name) => ({ regex: ourModule(name), message: `this module must not import from ${name}` })),
+      ...typesOnly.map((name) => ({ regex: ourModule(name), allowTypeImports: true, message: `this module takes only types from ${name}` })),
       ...(preact ? [{
         regex: '^(preact|@testing-library/preact)(/.*)?$',
         allowTypeImports: preact === 'types',
@@ -24,11 +25,12 @@ const restrict = (forbidden, preact) => ({
 });
 
 /**
- * One zone: its production files may not import `forbidden` nor testing/; its tests only not
- * `forbidden`. `preact`: 'all' bans Preact, 'types' lets type imports through.
+ * One zone: its production files may not import `forbidden` nor testing/, and take only types from
+ * `typesOnly`; its tests only not `forbidden`. `preact`: 'all' bans Preact, 'types' lets type
+ * imports through.
  */
-const zone = (files, forbidden, preact) => [
-  { files, ignores: tests, rules: restrict([...new Set([...forbidden, 'testing'])], preact) },
+const zone = (files, forbidden, preact, typesOnly) => [
+  { files, ignores: tests, rules: restrict([...new Set([...forbidden, 'testing'])], preact, typesOnly) },
   { files: files.filter((f) => f.endsWith('/**')).map((f) => `${f}/*.test.{ts,tsx}`).concat(
       files.filter((f) => !f.endsWith('/**')).map((f) => f.replace(/\.tsx?$/, '.test.{ts,tsx}'))),
     rules: restrict(forbidden.filter((name) => name !== 'testing'), preact) },
@@ -55,7 +57,10 @@ export default tseslint.config(
   ...zone(['src/ui/**'], except('ui', 'platform')),
   ...zone(['src/helpers/**'], except('helpers', 'models', 'platform')),
   ...zone(['src/helpers/words_manager.ts'], except('helpers', 'models', 'platform'), 'all'),
-  ...zone(['src/models/**'], except('helpers', 'models', 'platform'), 'all'),
+  // The game's flow plays no sound: the board gives a result its sound; only the service that
+  // starts a game plays its start.
+  ...zone(['src/models/**'], except('helpers', 'models', 'platform'), 'all', ['helpers/sound_manager']),
+  ...zone(['src/models/game_service.ts'], except('helpers', 'models', 'platform'), 'all'),
   ...zone(['src/widgets/**', 'src/ads/**'], ['pages', 'main']),
   ...zone(['src/pages/**'], ['main']),
   ...zone(['src/main.tsx'], []),

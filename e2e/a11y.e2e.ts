@@ -73,10 +73,13 @@ for (const lang of ['en', 'ru'] as const) {
 
     test('the statistics, the records field and the question before pasting', async ({ page }) => {
       const slot = lang === 'ru' ? 0 : 1;
-      await openMenu(page, lang, { [`wordsBestResult${slot}`]: 9, [`gameStats${slot}`]: '1:2,0,12,1,1,1,0,0,0,0,0,0' });
+      const daily = { played: 3, solved: 2, streak: 1, bestStreak: 2, lastDay: 9999, lastSolvedDay: 9999, lastSolvedOffset: 0, misses: [1, 1, 0, 0, 0, 0], lastBucket: 1 };
+      await openMenu(page, lang, { [`wordsBestResult${slot}`]: 9, [`gameStats${slot}`]: '1:2,0,12,1,1,1,0,0,0,0,0,0', [`dailyStats${slot}`]: JSON.stringify(daily) });
       // The statistics: the square item after help and about.
       await page.locator('.menu-item-button').nth(2).click();
       await expect(page.locator('.stats-bar-last')).toBeVisible();
+      // With the daily's section, its figures and bars.
+      await expect(page.locator('.daily-stats .daily-bar')).toHaveCount(7);
       await expectClean(page);
       await page.locator('.stats-records-button').nth(1).click();
       const field = page.locator('.stats-records-paste textarea');

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, routeDailyTables, routeWordLists, seedStorage, FIXTURE_WORDS, isToolNoise, key } from './fixtures';
 
 // The fixture pyramid, row 0 (top) to row 7 (bottom), is every day's daily here.
@@ -37,6 +37,18 @@ async function openMenu(page: Page, at: string, lang: 'en' | 'ru' | 'uk' = 'en')
 }
 
 const dailyLabel = { en: "Today's pyramid", ru: 'Пирамида дня', uk: 'Піраміда дня' } as const;
+
+const dailyStats = (page: Page) => page.getByRole('dialog', { name: 'Statistics' }).getByRole('region', { name: 'Pyramid of the day' });
+
+/** Opens the statistics from the menu, checks the daily's played, solved, streak and best streak (and `more`), and closes them. */
+async function expectDailyStats(page: Page, figures: string[], more?: (section: Locator) => Promise<void>): Promise<void> {
+  await key(page, 'Statistics').click();
+  await expect(dailyStats(page).locator('.daily-figure-label')).toHaveText(['Played', 'Solved', 'Streak', 'Best streak']);
+  await expect(dailyStats(page).locator('.daily-figure-value')).toHaveText(figures);
+  await more?.(dailyStats(page));
+  await page.getByRole('dialog', { name: 'Statistics' }).getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(dailyStats(page)).toHaveCount(0);
+}
 
 const noise = new WeakMap<Page, string[]>();
 test.beforeEach(({ page }) => {
@@ -103,9 +115,20 @@ test.describe('the daily pyramid', () => {
     await expect(again.getByText('Next pyramid in 12 hours')).toBeVisible();
     await again.getByRole('button', { name: 'Close' }).click();
 
+    // The statistics show it beside free play's: counted, its bar marked as the last one.
+    await expectDailyStats(page, ['1', '1', '1', '1'], async (section) => {
+      await expect(section.locator('.daily-bar-mine')).toHaveCount(1);
+      await expect(section.locator('.daily-bar-mine')).toContainText('0 to 9 misses: one pyramid, the last one');
+      await expect(section.getByText('not solved: no pyramids')).toBeAttached();
+    });
+
     // After midnight the menu offers the new day's pyramid.
     await page.clock.fastForward('12:00:30');
     await expect(dailyButton(page, "Today's pyramid")).toBeVisible();
+    // The streak lives on through the next day, and is gone once that day is missed too; the best stays.
+    await expectDailyStats(page, ['1', '1', '1', '1']);
+    await page.clock.fastForward('24:00:00');
+    await expectDailyStats(page, ['1', '1', '0', '1']);
     await dailyButton(page, "Today's pyramid").click();
     await expect(steps(page)).toHaveText('100');
   });
@@ -189,7 +212,8 @@ test.describe('looks', () => {
         if (box.left < 0 || box.top < 0 || box.right > innerWidth + 0.5 || box.bottom > innerHeight + 0.5) out.push('dialog');
         // All of it at once: nothing scrolled out of sight.
         if (d.scrollHeight > d.clientHeight + 1) out.push('dialog scrolls');
-        for (const el of d.querySelectorAll<HTMLElement>('.daily-result *')) {
+        // The spoken texts are not drawn.
+        for (const el of d.querySelectorAll<HTMLElement>('.daily-result *:not(.sr-only)')) {
           const r = el.getBoundingClientRect();
           if (r.width === 0) continue;
           if (r.left < box.left - 0.5 || r.right > box.right + 0.5) out.push(`${el.className}: ${el.textContent ?? ''}`);

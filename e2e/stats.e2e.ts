@@ -200,10 +200,20 @@ test('a damaged code, another text or a newer version is refused with a reason, 
   await expect(tile(page, 'Games played')).toHaveText('1');
 });
 
+/** A long-played daily, for numbers as wide as they come. */
+const bigDailyStats = { played: 1234, solved: 1200, streak: 321, bestStreak: 987, lastSolvedOffset: -60, misses: [900, 200, 60, 30, 8, 2], lastBucket: 1 };
+
 for (const [width, height] of [[360, 640], [411, 797], [844, 390]]) {
-  test(`at ${width}x${height} the dialog fits the screen and every number and label its box`, async ({ page }) => {
+  test(`at ${width}x${height} the dialog fits the screen and every number and label its box`, async ({ page }, info) => {
     await page.setViewportSize({ width, height });
-    await seedStorage(page, { gameLang: 'ru', uiLocale: 'ru', wordsBestResult0: 134, pyramidsBestResult0: 13, gameStats0: '1:1023,821,14412,7,2,3,5,6,4,2,1,1000' });
+    await seedStorage(page, {
+      gameLang: 'ru',
+      uiLocale: 'ru',
+      wordsBestResult0: 134,
+      pyramidsBestResult0: 13,
+      gameStats0: '1:1023,821,14412,7,2,3,5,6,4,2,1,1000',
+      dailyStats0: JSON.stringify({ ...bigDailyStats, lastDay: 9999, lastSolvedDay: 9999 }),
+    });
     await routeWordLists(page);
     await page.goto('/');
     await key(page, 'Статистика').click();
@@ -223,11 +233,20 @@ for (const [width, height] of [[360, 640], [411, 797], [844, 390]]) {
       for (const tile of d.querySelectorAll('.stats-tile')) {
         for (const part of tile.children) if (!inside(box(part), box(tile)) || part.scrollWidth > part.clientWidth) bad.push(part.textContent ?? '');
       }
-      for (const row of d.querySelectorAll('.stats-bar-row')) {
+      for (const row of d.querySelectorAll('.stats-bar-row, .daily-bar')) {
         if (content && box(row).right > box(content).right + 0.5) bad.push(row.textContent ?? '');
+      }
+      // The daily's figures and bars: each text inside its box, whole.
+      for (const part of d.querySelectorAll('.daily-figure > *, .daily-bar-label, .daily-bar-fill')) {
+        const parent = part.parentElement;
+        if (!parent || !inside(box(part), box(parent)) || part.scrollWidth > part.clientWidth + 1) bad.push(part.textContent ?? '');
       }
       return bad;
     });
     expect(outside).toEqual([]);
+    await expect(dialog.locator('.daily-bar')).toHaveCount(7);
+    await page.screenshot({ path: info.outputPath(`stats-${width}x${height}.png`) });
+    await dialog.locator('.daily-stats').evaluate((e) => e.scrollIntoView({ block: 'start' }));
+    await page.screenshot({ path: info.outputPath(`stats-daily-${width}x${height}.png`) });
   });
 }

@@ -9,8 +9,8 @@ export function argb(value: number): string {
   return a === 1 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${Number(a.toFixed(3))})`;
 }
 
-/** Brown 500: the one colour of every frame. */
-export const FRAME_COLOR = 0xff795548;
+/** Brown 500: every frame, and the texts and icons drawn in the frames' colour (styles.css: --brown). */
+export const BROWN = 0xff795548;
 
 export interface DecorationOptions {
   borderWidth?: number;
@@ -23,7 +23,7 @@ export function widgetDecoration(radius: number, { borderWidth = 2, color }: Dec
   return {
     boxSizing: 'border-box',
     borderRadius: `${radius}px`,
-    border: `${borderWidth}px solid ${argb(FRAME_COLOR)}`,
+    border: `${borderWidth}px solid ${argb(BROWN)}`,
     background: color === undefined ? 'transparent' : argb(color),
   };
 }

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SoundEvent } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { createPreferences } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
 import { SharedStorage } from '../testing/shared_storage';
-import { GameController, resultSounds } from './game_controller';
+import { GameController } from './game_controller';
 import { CheckLetterResult, PyramidModel } from './pyramid_model';
 import { PyramidState } from './pyramid_state';
 import { PyramidStorage } from './pyramid_storage';
@@ -25,18 +24,6 @@ async function setup(state?: Partial<ConstructorParameters<typeof PyramidState>[
   const index = (letter: string) => model.alphabet.indexOf(letter);
   return { game, model, storage, prefs, index };
 }
-
-describe('GameController: the sounds of the results', () => {
-  it.each([
-    [CheckLetterResult.wrong, SoundEvent.letterWrong],
-    [CheckLetterResult.correct, SoundEvent.letterOk],
-    [CheckLetterResult.wordFound, SoundEvent.wordFound],
-    [CheckLetterResult.pyramidSolved, SoundEvent.gameOver],
-  ])('result %i plays sound %i', (result, sound) => {
-    expect(GameController.soundOf(result)).toBe(sound);
-    expect(resultSounds[result]).toBe(sound);
-  });
-});
 
 describe('GameController: dealing', () => {
   it('deals a game from the loaded lists or restores the saved one, and refuses lists not loaded', async () => {

@@ -1,17 +1,8 @@
-import { SoundEvent } from '../helpers/sound_manager';
 import type { WordsManager } from '../helpers/words_manager';
 import { CheckLetterResult, PyramidModel } from './pyramid_model';
 import type { PyramidState } from './pyramid_state';
 import { newGameId, type NewBests, type PyramidStorage } from './pyramid_storage';
 import type { DailyRun } from './daily_run';
-
-/** The sound each check result plays: the last wrong letter of a game plays gameOver. */
-export const resultSounds: Readonly<Record<CheckLetterResult, SoundEvent>> = Object.freeze({
-  [CheckLetterResult.wrong]: SoundEvent.letterWrong,
-  [CheckLetterResult.correct]: SoundEvent.letterOk,
-  [CheckLetterResult.wordFound]: SoundEvent.wordFound,
-  [CheckLetterResult.pyramidSolved]: SoundEvent.gameOver,
-});
 
 /**
  * What a tap or a typed word changed, as data for the view to put into words: a letter found in the
@@ -46,7 +37,7 @@ const nextTask: Deferral = (task) => void setTimeout(task, 0);
 /**
  * The flow of one game page, without a view: it owns the page's `PyramidModel`, turns key taps and
  * typed words into model calls, and decides what the storage keeps when the page is left, hidden or
- * the game ends. It plays nothing and draws nothing: a result's sound is data (`soundOf`).
+ * the game ends. It plays nothing and draws nothing: the view gives each result its sound.
  */
 export class GameController {
   /** The end-of-game writes of this game, started once: a second finish joins them. */
@@ -83,11 +74,6 @@ export class GameController {
   /** The id the game is saved and counted with. */
   get gameId(): string {
     return this._gameId;
-  }
-
-  /** The sound a check result plays. */
-  static soundOf(result: CheckLetterResult): SoundEvent {
-    return resultSounds[result];
   }
 
   /**

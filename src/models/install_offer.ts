@@ -1,11 +1,10 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { InstallKind, InstallPlatform, PromptOutcome } from '../platform/install_prompt';
-import type { Preferences } from '../platform/preferences';
+import { MAX_STORED_INT, readOr, type Preferences } from '../platform/preferences';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 /** On iOS the offer waits until the player has finished this many games. */
 export const iosGameOvers = 2;
-const maxCount = 2 ** 31 - 1;
 
 export const installKeys = {
   launches: 'install.launches',
@@ -41,16 +40,7 @@ export function offerDue(f: OfferFacts): boolean {
   return f.lastOffered === undefined || f.lastOffered > f.now || f.now - f.lastOffered >= DAY_MS;
 }
 
-function readOr<T>(read: () => T | undefined, fallback: T): T {
-  try {
-    return read() ?? fallback;
-  } catch {
-    // A value of another type is no value of ours.
-    return fallback;
-  }
-}
-
-const clampCount = (n: number) => Math.max(0, Math.min(n, maxCount));
+const clampCount = (n: number) => Math.max(0, Math.min(n, MAX_STORED_INT));
 
 export interface InstallOfferOptions {
   prefs: () => Promise<Preferences>;

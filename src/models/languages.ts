@@ -69,6 +69,15 @@ export function deviceLanguage(tags: readonly string[]): LangCode {
   return fallbackLang;
 }
 
+/** The encyclopedia's article on a word, in the language's own encyclopedia. */
+export function encyclopediaUrl(lang: LangCode, word: string): string {
+  // The URL API percent-encodes the path, so a Cyrillic word reaches the encyclopedia intact.
+  const url = new URL('https://wikipedia.org/');
+  url.hostname = languages[lang].encyclopediaHost;
+  url.pathname = `/wiki/${word.toLowerCase()}`;
+  return url.href;
+}
+
 /** The letter of the alphabet a typed character stands for (in capitals), or none. */
 export function alphabetLetter(language: Language, ch: string): string | undefined {
   if ([...ch].length !== 1) return undefined;

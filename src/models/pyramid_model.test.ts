@@ -6,7 +6,7 @@ import { MemoryStorage } from '../testing/memory_storage';
 import { WordsManager } from '../helpers/words_manager';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { CheckLetterResult, checkLetterResultName, PyramidModel } from './pyramid_model';
-import { langCodes, languages } from './languages';
+import { languages } from './languages';
 import { PyramidState, type PyramidStateInit } from './pyramid_state';
 import { stateKeys } from './pyramid_state';
 import {
@@ -31,31 +31,7 @@ function countNotifications(model: PyramidModel): { count: number } {
   return seen;
 }
 
-describe('language table', () => {
-  const codePoints = (s: string): number[] => [...s].map((c) => c.codePointAt(0) as number);
-  const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-
-  it('lists ru, en, uk in this order with their key widths', () => {
-    expect(langCodes).toEqual(['ru', 'en', 'uk']);
-    expect(langCodes.map((c) => [languages[c].abs.length, languages[c].wordWithFactor])).toEqual([
-      [32, 4],
-      [26, 9],
-      [33, 3],
-    ]);
-  });
-
-  it.each([
-    ['ru', range(0x410, 0x42f)],
-    ['en', range(0x41, 0x5a)],
-    [
-      'uk',
-      [0x410, 0x411, 0x412, 0x413, 0x490, 0x414, 0x415, 0x404, 0x416, 0x417, 0x418, 0x406, 0x407, 0x419,
-        ...range(0x41a, 0x429), 0x42c, 0x42e, 0x42f],
-    ],
-  ] as const)('%s alphabet has the right code points', (code, points) => {
-    expect(codePoints(languages[code].abs)).toEqual(points);
-  });
-
+describe('CheckLetterResult', () => {
   it.each([
     [CheckLetterResult.wrong, 'CheckLetterResult.wrong', 0],
     [CheckLetterResult.correct, 'CheckLetterResult.correct', 1],

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../platform/change_notifier';
+import { MAX_STORED_INT } from '../platform/preferences';
 import type { Random } from '../platform/random';
 import type { WordsManager } from '../helpers/words_manager';
 import { isLangCode, languages, type LangCode, type Language } from './languages';
@@ -290,9 +291,6 @@ interface FittingState {
   readonly pyramidsCounter: number;
 }
 
-/** Far beyond any game, and far enough from the end of the safe integers that play cannot pass it. */
-const maxCounter = 2 ** 31 - 1;
-
 function isCounter(value: number | undefined): value is number {
-  return value !== undefined && Number.isSafeInteger(value) && value <= maxCounter;
+  return value !== undefined && Number.isSafeInteger(value) && value <= MAX_STORED_INT;
 }

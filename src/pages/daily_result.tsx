@@ -4,13 +4,16 @@ import { dailyShareText } from '../helpers/daily_share';
 import { ResultSharing } from '../helpers/result_share';
 import { msUntilDay } from '../models/daily_calendar';
 import { bucketRange, currentStreak, missBuckets, type DailyStats } from '../models/daily_stats';
-import type { DailyResult } from '../models/daily_storage';
-import type { LangCode } from '../models/languages';
+import { DailyStorage, type DailyResult } from '../models/daily_storage';
+import { fallbackLang, type LangCode } from '../models/languages';
+import { PyramidStorage } from '../models/pyramid_storage';
 import type { AppNavigator } from '../platform/navigator';
 import type { Localization } from '../platform/localization';
 import { gameAddress } from '../platform/share';
 import { ModalDialog, type DialogAction } from '../ui/dialog';
 import { useLocalization } from '../ui/localization_context';
+import { useScoped } from '../ui/object_scope';
+import { useNotifier, useSelector } from '../ui/use_notifier';
 import { ShareToast } from '../widgets/share_result';
 import './daily_result.css';
 
@@ -58,19 +61,72 @@ function cellClass(result: DailyResult, r: number): string {
   return misses <= 5 ? 'daily-cell-some' : 'daily-cell-many';
 }
 
-/** The daily's result and statistics: the pyramid by its misses, the counts, the misses' bars, the next one. */
-export function DailyResultView({ result, stats, now }: { result: DailyResult; stats: DailyStats; now: () => Date }) {
+/** The bar of `result` among the misses' bars: its bucket when solved, the last bar when not; -1 for none. */
+function resultBar(result: DailyResult | undefined, stats: DailyStats): number {
+  if (!result) return -1;
+  if (result.solved) return stats.lastBucket;
+  return stats.lastDay === result.day ? missBuckets : -1;
+}
+
+/** Played, solved, the streak as it stands now and the best one. */
+function DailyFigures({ stats, now }: { stats: DailyStats; now: () => Date }) {
   const l = useLocalization();
-  const misses = result.misses.reduce((a, b) => a + b, 0);
-  const failed = stats.played - stats.solved;
-  const bars = [...stats.misses, failed];
-  const top = Math.max(1, ...bars);
   const figures: [string, number][] = [
     [l.tr('daily.played'), stats.played],
     [l.tr('daily.solvedCount'), stats.solved],
     [l.tr('daily.streak'), currentStreak(stats, now())],
     [l.tr('daily.bestStreak'), stats.bestStreak],
   ];
+  return (
+    <dl class="daily-figures">
+      {figures.map(([label, value]) => (
+        <div key={label} class="daily-figure">
+          <dd class="daily-figure-value">{value}</dd>
+          <dt class="daily-figure-label">{label}</dt>
+        </div>
+      ))}
+    </dl>
+  );
+}
+
+/** Solved dailies by their misses, then those not solved; `mine` is the bar marked as the last one. */
+function MissesBars({ stats, mine, heading: Heading = 'h3' }: { stats: DailyStats; mine: number; heading?: 'h3' | 'h4' }) {
+  const l = useLocalization();
+  const bars = [...stats.misses, stats.played - stats.solved];
+  const top = Math.max(1, ...bars);
+  return (
+    <>
+      <Heading class="daily-bars-title">{l.tr('daily.distribution')}</Heading>
+      <ol class="daily-bars">
+        {bars.map((count, b) => {
+          const { from, to } = bucketRange(b);
+          const notSolved = b === missBuckets;
+          const label = notSolved ? l.tr('daily.notSolved') : to === undefined ? `${from}+` : `${from}-${to}`;
+          const range = notSolved ? label : to === undefined ? l.tr('daily.spokenOpen', { from }) : l.tr('daily.spokenRange', { from, to });
+          const spoken = l.tr('daily.bar', { range, pyramids: l.plural('daily.pyramids', count) });
+          return (
+            <li key={b} class={b === mine ? 'daily-bar daily-bar-mine' : 'daily-bar'}>
+              <span class="sr-only">{b === mine ? `${spoken}, ${l.tr('daily.lastOne')}` : spoken}</span>
+              <span class="daily-bar-label" aria-hidden="true">
+                {label}
+              </span>
+              <span class="daily-bar-track" aria-hidden="true">
+                <span class="daily-bar-fill" style={{ width: `${Math.max(8, (count / top) * 100)}%` }}>
+                  {count}
+                </span>
+              </span>
+            </li>
+          );
+        })}
+      </ol>
+    </>
+  );
+}
+
+/** The daily's result and statistics: the pyramid by its misses, the counts, the misses' bars, the next one. */
+export function DailyResultView({ result, stats, now }: { result: DailyResult; stats: DailyStats; now: () => Date }) {
+  const l = useLocalization();
+  const misses = result.misses.reduce((a, b) => a + b, 0);
   return (
     <div class="daily-result">
       <p class="daily-outcome">
@@ -85,34 +141,31 @@ export function DailyResultView({ result, stats, now }: { result: DailyResult; s
           </li>
         ))}
       </ul>
-      <dl class="daily-figures">
-        {figures.map(([label, value]) => (
-          <div key={label} class="daily-figure">
-            <dd class="daily-figure-value">{value}</dd>
-            <dt class="daily-figure-label">{label}</dt>
-          </div>
-        ))}
-      </dl>
-      <h3 class="daily-bars-title">{l.tr('daily.distribution')}</h3>
-      <ol class="daily-bars">
-        {bars.map((count, b) => {
-          const { from, to } = bucketRange(b);
-          const label = b === missBuckets ? l.tr('daily.notSolved') : to === undefined ? `${from}+` : `${from}-${to}`;
-          const mine = b === missBuckets ? !result.solved && stats.lastDay === result.day : result.solved && b === stats.lastBucket;
-          return (
-            <li key={b} class={mine ? 'daily-bar daily-bar-mine' : 'daily-bar'}>
-              <span class="daily-bar-label">{label}</span>
-              <span class="daily-bar-track">
-                <span class="daily-bar-fill" style={{ width: `${Math.max(8, (count / top) * 100)}%` }}>
-                  {count}
-                </span>
-              </span>
-            </li>
-          );
-        })}
-      </ol>
+      <DailyFigures stats={stats} now={now} />
+      <MissesBars stats={stats} mine={resultBar(result, stats)} />
       <NextDaily day={result.day} now={now} />
     </div>
+  );
+}
+
+/** The daily's statistics of the language in play, as a section of the statistics dialog; follows the store. */
+export function DailyStatsSection() {
+  const l = useLocalization();
+  const daily = useNotifier(useScoped(DailyStorage));
+  const lang = useSelector(useScoped(PyramidStorage), (s) => s.currentLang) ?? fallbackLang;
+  const stats = daily.stats(lang);
+  return (
+    <section class="daily-stats" aria-labelledby="daily-stats-title">
+      <h3 class="stats-heading" id="daily-stats-title">
+        {l.tr('daily.statsTitle')}
+      </h3>
+      <DailyFigures stats={stats} now={daily.now} />
+      {stats.played === 0 ? (
+        <p class="stats-empty">{l.tr('daily.noneYet')}</p>
+      ) : (
+        <MissesBars stats={stats} mine={resultBar(daily.result(lang), stats)} heading="h4" />
+      )}
+    </section>
   );
 }
 

@@ -416,8 +416,8 @@ describe('GameBoard: leaving and hiding', () => {
   ])('saves the game and stays open when %s', async (_name, hide) => {
     const { storage, tapLetters, isClosed } = await playBoard();
     tapLetters('GZ');
+    // Before the save that follows the moves has had its turn: only the hiding writes now.
     await act(async () => hide());
-    await settle();
     expect(storage.hasSavedGame).toBe(true);
     expect(storage.savedState?.stepsCounter).toBe(99);
     expect(isClosed()).toBe(false);

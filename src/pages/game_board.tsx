@@ -7,11 +7,12 @@ import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { GameController, type TapReport } from '../models/game_controller';
 import { InstallOffer } from '../models/install_offer';
 import { CheckLetterResult, PyramidModel } from '../models/pyramid_model';
-import { fallbackLang, languages, letterIndexOfKey } from '../models/languages';
+import { encyclopediaUrl, fallbackLang, letterIndexOfKey } from '../models/languages';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { ModalDialog } from '../ui/dialog';
 import { canLaunchUrl, launchUrl } from '../platform/link_opener';
 import { reportError } from '../platform/crash_reporting';
+import { onPageHidden } from '../platform/page_lifecycle';
 import { useLocalization } from '../ui/localization_context';
 import { holdsFocusFor, useBackInterceptor, useEntryId, useNavigator } from '../ui/navigator_host';
 import { useScoped } from '../ui/object_scope';
@@ -19,7 +20,7 @@ import { MAX_COLUMN_WIDTH } from '../platform/screen_media';
 import { useSelector } from '../ui/use_notifier';
 import { LettersBlock } from '../widgets/letters_block';
 import { WordRow } from '../widgets/word_row';
-import { resultShare } from '../widgets/share_result';
+import { shareControls, type ShareControls } from '../widgets/share_result';
 import { TypeAhead, WordTextField } from '../widgets/word_text_field';
 import { Indicators, StepsIndicator } from './game_indicators';
 import { newsText } from './game_news';
@@ -29,6 +30,14 @@ import { showDailyResult } from './daily_result';
 import './game_board.css';
 
 const rowIndexes = [0, 1, 2, 3, 4, 5, 6, 7] as const;
+
+/** The sound each check result plays: the last wrong letter of a game plays gameOver. */
+const resultSounds: Readonly<Record<CheckLetterResult, SoundEvent>> = {
+  [CheckLetterResult.wrong]: SoundEvent.letterWrong,
+  [CheckLetterResult.correct]: SoundEvent.letterOk,
+  [CheckLetterResult.wordFound]: SoundEvent.wordFound,
+  [CheckLetterResult.pyramidSolved]: SoundEvent.gameOver,
+};
 
 
 function isTyping(target: EventTarget | null): boolean {
@@ -100,7 +109,7 @@ export const GameBoard = memo(function GameBoard() {
   const spent = useSelector(model, () => game.isOver);
   const nav = useNavigator();
   const pageId = useEntryId();
-  const l = useLocalization();
+  const localization = useLocalization();
   const mounted = useRef(true);
   const gameOverRunning = useRef(false);
   const keyboard = useRef<HTMLDivElement>(null);
@@ -117,26 +126,25 @@ export const GameBoard = memo(function GameBoard() {
     };
   }, []);
 
-  const board = useMemo(() => {
-    const _playResultSound = (result: CheckLetterResult) => sound.play(GameController.soundOf(result));
-    const _report = ({ result, news }: TapReport) => {
-      _playResultSound(result);
-      if (liveRegion.current) liveRegion.current.textContent = newsText(l, news);
+  const handlers = useMemo(() => {
+        const tellResult = ({ result, news }: TapReport) => {
+      sound.play(resultSounds[result]);
+      if (liveRegion.current) liveRegion.current.textContent = newsText(localization, news);
     };
 
-    const _getWord = async (): Promise<void> => {
+    const getWord = async (): Promise<void> => {
       // A second tap before the dialog has been drawn opens no second one.
       if (nav.entries[nav.entries.length - 1]?.id !== pageId) return;
       // Letters typed before the field has the focus go into it, not astray.
       const typeAhead = new TypeAhead();
-      const standIn = holdKeyboardOpen(l.tr('wordField.prompt'));
+      const standIn = holdKeyboardOpen(localization.tr('wordField.prompt'));
       if (standIn) typeAhead.watch(standIn);
       await nav.showDialog<void>((close) => (
         <ModalDialog
-          title={l.tr('wordField.prompt')}
+          title={localization.tr('wordField.prompt')}
           class="board-word-dialog"
           contentClass="board-word-dialog-content"
-          actions={[{ label: l.tr('common.Cancel'), onPress: () => close() }]}
+          actions={[{ label: localization.tr('common.Cancel'), onPress: () => close() }]}
         >
           <_SizedWordField
             model={model}
@@ -147,7 +155,7 @@ export const GameBoard = memo(function GameBoard() {
             onWord={(word) => {
               close();
               const report = game.reportWord(word);
-              _report(report);
+              tellResult(report);
               if (report.news.kind === 'wrongWord') shakeRow(rows.current);
             }}
           />
@@ -155,9 +163,9 @@ export const GameBoard = memo(function GameBoard() {
       )).finally(() => typeAhead.stop());
     };
 
-    const _onLetterTap = (index: number) => {
+    const onLetterTap = (index: number) => {
       if (game.isWordKey(index)) {
-        void _getWord();
+        void getWord();
         return;
       }
       // A key pressed from the keyboard is disabled in the next render, which would drop the focus
@@ -165,20 +173,17 @@ export const GameBoard = memo(function GameBoard() {
       // a tap pays for no focus change (focusing forces a layout).
       const keyboardFocus =
         keyboardInput.current && keyboard.current?.querySelectorAll('button')[index] === document.activeElement;
-      _report(game.reportLetter(index));
+      tellResult(game.reportLetter(index));
       if (keyboardFocus) nextOpenKey(keyboard.current, model.selectedLetters, index)?.focus();
     };
 
-    const _openWord = async (word: string): Promise<void> => {
-      // The URL API percent-encodes the path, so a Cyrillic word reaches the encyclopedia intact.
-      const url = new URL('https://wikipedia.org/');
-      url.hostname = languages[storage.currentLang ?? fallbackLang].encyclopediaHost;
-      url.pathname = `/wiki/${word.toLowerCase()}`;
-      if (await canLaunchUrl(url.href)) await launchUrl(url.href);
+    const openWord = async (word: string): Promise<void> => {
+      const url = encyclopediaUrl(storage.currentLang ?? fallbackLang, word);
+      if (await canLaunchUrl(url)) await launchUrl(url);
     };
 
     // Over the game-over dialog, which stays beneath it.
-    const _showStats = async (): Promise<void> => {
+    const showStats = async (): Promise<void> => {
       try {
         const { showStatsDialog } = await loadStatsDialog();
         if (mounted.current) await showStatsDialog(nav);
@@ -188,11 +193,11 @@ export const GameBoard = memo(function GameBoard() {
       }
     };
 
-    const _gameOver = async (): Promise<void> => {
+    const gameOver = async (): Promise<void> => {
       // One sequence at a time: a build during the writes or the dialog starts none.
       if (gameOverRunning.current) return;
       gameOverRunning.current = true;
-      let share: ReturnType<typeof resultShare> | undefined;
+      let share: ShareControls | undefined;
       try {
         const beaten = await game.finish();
         void installOffer.noteGameOver();
@@ -200,52 +205,52 @@ export const GameBoard = memo(function GameBoard() {
         const dailyResult = game.daily && dailyStorage.result(game.daily.lang);
         if (game.daily && dailyResult) {
           // The daily's end shows its result and statistics; there is no next game but tomorrow's.
-          await showDailyResult(nav, l, {
+          await showDailyResult(nav, localization, {
             lang: game.daily.lang,
             result: dailyResult,
             stats: dailyStorage.stats(game.daily.lang),
             now: dailyStorage.now,
-            actions: (close) => [{ label: l.tr('common.Menu'), onPress: () => { close(); nav.close(pageId); } }],
+            actions: (close) => [{ label: localization.tr('common.Menu'), onPress: () => { close(); nav.close(pageId); } }],
           });
           // As for free play: Back or Escape over the result goes home, as Menu does.
           if (mounted.current && nav.isOpen(pageId)) nav.close(pageId);
           return;
         }
-        share = resultShare(l, gameResult(model, storage, beaten));
+        share = shareControls(localization, gameResult(model, storage, beaten));
         const newBest = newBestKey(beaten);
         if (newBest) sound.play(SoundEvent.newBest);
         const { action: shareAction, toast } = share;
         await nav.showDialog<void>((close) => (
           <ModalDialog
-            title={l.tr('gameOver.title')}
+            title={localization.tr('gameOver.title')}
             class="board-game-over-dialog"
             actions={[
               {
-                label: l.tr('common.Menu'),
+                label: localization.tr('common.Menu'),
                 onPress: () => {
                   close();
                   nav.close(pageId);
                 },
               },
               {
-                label: l.tr('common.New'),
+                label: localization.tr('common.New'),
                 onPress: () => {
                   close();
                   game.newGame();
                 },
               },
               shareAction,
-              { label: l.tr('stats.open'), onPress: () => void _showStats() },
+              { label: localization.tr('stats.open'), onPress: () => void showStats() },
             ]}
           >
             <p class="board-game-over-message">
-              {l.tr('gameOver.message', {
-                pyramids: l.plural('pyramids', model.pyramidsCounter),
-                words: l.plural('words', model.wordsCounter),
+              {localization.tr('gameOver.message', {
+                pyramids: localization.plural('pyramids', model.pyramidsCounter),
+                words: localization.plural('words', model.wordsCounter),
               })}
             </p>
-            {newBest && <p class="board-game-over-best">{l.tr(newBest)}</p>}
-            <_LostWord label={l.tr('gameOver.word')} word={model.currentWord} shown={model.maskedWord} />
+            {newBest && <p class="board-game-over-best">{localization.tr(newBest)}</p>}
+            <_LostWord label={localization.tr('gameOver.word')} word={model.currentWord} shown={model.maskedWord} />
             {toast}
           </ModalDialog>
         ));
@@ -257,23 +262,23 @@ export const GameBoard = memo(function GameBoard() {
       }
     };
 
-    const _onSystemBack = async (): Promise<boolean> => {
+    const onSystemBack = async (): Promise<boolean> => {
       await game.leave();
       return true;
     };
 
-    return { _onLetterTap, _getWord, _openWord, _gameOver, _onSystemBack };
-  }, [sound, storage, game, model, nav, pageId, l, installOffer, dailyStorage]);
+    return { onLetterTap, getWord, openWord, gameOver, onSystemBack };
+  }, [sound, storage, game, model, nav, pageId, localization, installOffer, dailyStorage]);
 
-  useBackInterceptor(board._onSystemBack);
+  useBackInterceptor(handlers.onSystemBack);
 
   // The end of the game is noticed by the build and acted on after the frame it drew. Only when it
   // changes: an effect at every build would cost every tap a frame callback and a timer.
   useEffect(() => {
     if (!spent) return;
-    const frame = requestAnimationFrame(() => void board._gameOver());
+    const frame = requestAnimationFrame(() => void handlers.gameOver());
     return () => cancelAnimationFrame(frame);
-  }, [spent, board]);
+  }, [spent, handlers]);
 
   // Another window has taken the game: this copy is older, so the page closes, saving nothing.
   const supplanted = useSelector(storage, (s) => s.gameOwnedElsewhere);
@@ -281,19 +286,8 @@ export const GameBoard = memo(function GameBoard() {
     if (supplanted) nav.close(pageId);
   }, [supplanted, nav, pageId]);
 
-  // A hidden page may be ended without warning: keep the game whenever it is hidden.
-  useEffect(() => {
-    const save = () => game.saveOnHide();
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') save();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', save);
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', save);
-    };
-  }, [game]);
+  // A hidden page may be ended without warning: the game keeps what it must whenever it is hidden.
+  useEffect(() => onPageHidden(() => game.saveOnHide()), [game]);
 
   // A desktop keyboard plays too: a letter taps its key, Enter opens the word dialog.
   useEffect(() => {
@@ -312,13 +306,13 @@ export const GameBoard = memo(function GameBoard() {
       if (e.key === 'Enter') {
         if (tabbed && e.target instanceof HTMLButtonElement) return;
         e.preventDefault();
-        void board._getWord();
+        void handlers.getWord();
         return;
       }
       const index = letterIndexOfKey(model.language, e.key, e.code);
       if (index < 0 || model.selectedLetters[index]) return;
       e.preventDefault();
-      board._onLetterTap(index);
+      handlers.onLetterTap(index);
     };
     window.addEventListener('keydown', onKey);
     window.addEventListener('pointerdown', onPointer, true);
@@ -326,14 +320,14 @@ export const GameBoard = memo(function GameBoard() {
       window.removeEventListener('keydown', onKey);
       window.removeEventListener('pointerdown', onPointer, true);
     };
-  }, [nav, pageId, model, board]);
+  }, [nav, pageId, model, handlers]);
 
   return (
     <_BoardView
       sizes={sizes}
       model={model}
-      onLetterTap={board._onLetterTap}
-      onOpenWord={board._openWord}
+      onLetterTap={handlers.onLetterTap}
+      onOpenWord={handlers.openWord}
       liveRegion={liveRegion}
       keyboard={keyboard}
       daily={game.daily !== undefined}
@@ -383,31 +377,31 @@ const _BoardView = memo(function _BoardView({
   daily: boolean;
   rows: RefObject<HTMLDivElement | null>;
 }) {
-  const l = useLocalization();
-  const { cell: c, keyWidth, keyHeight, keysPerRow, padX, padY } = sizes;
+  const localization = useLocalization();
+  const { cell, keyWidth, keyHeight, keysPerRow, padX, padY } = sizes;
   // The text sizes follow these (game_board.css and the widgets' stylesheets).
-  const vars = `--k-cell:${c}px;--k-key-w:${keyWidth}px;--k-key-h:${keyHeight}px`;
+  const vars = `--k-cell:${cell}px;--k-key-w:${keyWidth}px;--k-key-h:${keyHeight}px`;
   return (
     <main class={sizes.landscape ? 'board board-landscape' : 'board'} style={vars}>
       <h1 class="sr-only" tabIndex={-1} data-page-focus>
-        {l.tr('a11y.board')}
+        {localization.tr('a11y.board')}
       </h1>
       <p class="sr-only board-live" role="status" ref={liveRegion} />
       <div class="board-column">
-        <div class="board-pyramid" style={{ padding: `${padY}px ${padX}px`, width: `${10 * (c + 1) + 1 + 2 * padX}px` }}>
+        <div class="board-pyramid" style={{ padding: `${padY}px ${padX}px`, width: `${10 * (cell + 1) + 1 + 2 * padX}px` }}>
           <div class="board-stack">
             <Indicators showBest={!daily} />
             <div ref={rows} class="board-rows">
               {rowIndexes.map((i) => (
-                <_PyramidRow key={i} row={i} cellSize={c} model={model} onTap={onOpenWord} />
+                <_PyramidRow key={i} row={i} cellSize={cell} model={model} onTap={onOpenWord} />
               ))}
             </div>
           </div>
-          <div class="board-steps" style={{ height: `${c}px` }}>
+          <div class="board-steps" style={{ height: `${cell}px` }}>
             <span class="board-hieroglyph" aria-hidden="true">
               {'\u{130BD}'}
             </span>
-            <StepsIndicator fullWidth={8 * c} />
+            <StepsIndicator fullWidth={8 * cell} />
             <span class="board-hieroglyph" aria-hidden="true">
               {'\u{130BB}'}
             </span>

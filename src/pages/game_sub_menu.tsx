@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { frameCss } from '../helpers/widget_decoration';
+import { frameCss, BROWN } from '../helpers/widget_decoration';
 import { WordsManager } from '../helpers/words_manager';
 import { whenLoadedAndIdle } from '../platform/idle';
 import { PyramidStorage } from '../models/pyramid_storage';
@@ -13,8 +13,6 @@ import { DailyStorage } from '../models/daily_storage';
 import { AssetBundle } from '../platform/asset_bundle';
 import { useDayTurn } from './use_day_turn';
 import './game_sub_menu.css';
-
-const brown = 0xff795548;
 
 /** The loading text, its letters lit as the word lists arrive. */
 export function LoadingIndicator({ cellSize }: { cellSize: number }) {
@@ -32,7 +30,7 @@ export function LoadingIndicator({ cellSize }: { cellSize: number }) {
             height={cellSize}
             width={cellSize}
             text={ch}
-            textColor={brown}
+            textColor={BROWN}
             color={0x00000000}
             fontSize={Math.round(cellSize * 0.7)}
             fontWeight={400}

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { BROWN } from '../helpers/widget_decoration';
 import { useEffect, useRef } from 'preact/hooks';
 import helpOutlineSvg from '@material-design-icons/svg/filled/help_outline.svg?raw';
 import starHalfSvg from '@material-design-icons/svg/filled/star_half.svg?raw';
@@ -35,7 +36,6 @@ import { useLocalization } from '../ui/localization_context';
 import { useFontReady } from '../ui/use_font_ready';
 import './menu_page.css';
 
-const brown = 0xff795548;
 const yellow800 = 0xfff9a825;
 const socialHieroglyph = String.fromCodePoint(0x131a3);
 const socialSize = 42;
@@ -245,7 +245,7 @@ export function MenuPage() {
               item={MenuItem.help}
               size={menuIconSize}
               icon={helpOutlineSvg}
-              color={brown}
+              color={BROWN}
               label={l.tr('a11y.help')}
               onTap={onItemTap}
             />
@@ -263,7 +263,7 @@ export function MenuPage() {
               item={MenuItem.about}
               size={menuIconSize}
               icon={copyrightSvg}
-              color={brown}
+              color={BROWN}
               label={l.tr('a11y.about')}
               onTap={onItemTap}
             />
@@ -271,7 +271,7 @@ export function MenuPage() {
               item={MenuItem.stats}
               size={menuIconSize}
               icon={leaderboardSvg}
-              color={brown}
+              color={BROWN}
               label={l.tr('a11y.stats')}
               onTap={onItemTap}
             />
@@ -284,7 +284,7 @@ export function MenuPage() {
             <SocialIconButton
               icon={faFacebook}
               size={socialSize}
-              color={brown}
+              color={BROWN}
               url={config.facebookUrl}
               label={l.tr('a11y.facebook')}
             />
@@ -294,7 +294,7 @@ export function MenuPage() {
             <SocialIconButton
               icon={faTwitter}
               size={socialSize}
-              color={brown}
+              color={BROWN}
               url={config.twitterUrl}
               label={l.tr('a11y.twitter')}
             />

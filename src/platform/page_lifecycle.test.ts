@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pageIsLeaving, unlessPageLeftWithin, watchPageLifecycle } from './page_lifecycle';
+import { onPageHidden, pageIsLeaving, unlessPageLeftWithin, watchPageLifecycle } from './page_lifecycle';
 
 function page() {
   const target = new EventTarget();
@@ -38,5 +38,26 @@ describe('page lifecycle', () => {
     fire('pageshow');
     vi.advanceTimersByTime(1000);
     expect(ran).toEqual(['stayed']);
+  });
+});
+
+describe('onPageHidden', () => {
+  it('hears a page hidden or left, not one shown again, and nothing after its stop', () => {
+    const doc = Object.assign(new EventTarget(), { visibilityState: 'visible' as DocumentVisibilityState });
+    const win = new EventTarget();
+    const heard: string[] = [];
+    const visibility = (state: DocumentVisibilityState) => {
+      doc.visibilityState = state;
+      doc.dispatchEvent(new Event('visibilitychange'));
+    };
+    const stop = onPageHidden(() => heard.push(doc.visibilityState), doc, win);
+    visibility('hidden');
+    visibility('visible');
+    win.dispatchEvent(new Event('pagehide'));
+    expect(heard).toEqual(['hidden', 'visible']);
+    stop();
+    visibility('hidden');
+    win.dispatchEvent(new Event('pagehide'));
+    expect(heard).toEqual(['hidden', 'visible']);
   });
 });

@@ -33,3 +33,23 @@ export function watchPageLifecycle(target: Pick<Window, 'addEventListener'> = wi
     leaving = false;
   });
 }
+
+/**
+ * Calls `listener` whenever the page is hidden (another tab, the home screen, the page left): a
+ * hidden page may be ended without warning. Returns the stop.
+ */
+export function onPageHidden(
+  listener: () => void,
+  doc: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'> = document,
+  win: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
+): () => void {
+  const onVisibility = () => {
+    if (doc.visibilityState === 'hidden') listener();
+  };
+  doc.addEventListener('visibilitychange', onVisibility);
+  win.addEventListener('pagehide', listener);
+  return () => {
+    doc.removeEventListener('visibilitychange', onVisibility);
+    win.removeEventListener('pagehide', listener);
+  };
+}

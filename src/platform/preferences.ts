@@ -12,6 +12,18 @@
 
 export const PREFS_PREFIX = 'korvanta.';
 
+/** The largest count the game stores: a 32-bit integer, far beyond any play. */
+export const MAX_STORED_INT = 2 ** 31 - 1;
+
+/** A stored value, or `fallback` when it is missing or of another type (no value of ours). */
+export function readOr<T>(read: () => T | undefined, fallback: T): T {
+  try {
+    return read() ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
 export class PreferenceTypeError extends Error {
   constructor(key: string, expected: string) {
     super(`preference "${key}" does not hold a ${expected}`);

@@ -1,8 +1,7 @@
 import { launchUrl } from './link_opener';
-import type { Preferences } from './preferences';
+import { MAX_STORED_INT, readOr, type Preferences } from './preferences';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const maxLaunches = 2 ** 31 - 1;
 
 export const rateKeys = {
   earliest: 'rate.earliest',
@@ -20,15 +19,6 @@ export interface RatePromptConfig {
   prefs: () => Promise<Preferences>;
   now?: () => number;
   openUrl?: (url: string) => Promise<unknown>;
-}
-
-function readOr<T>(read: () => T | undefined, fallback: T): T {
-  try {
-    return read() ?? fallback;
-  } catch {
-    // A value of another type is no value of ours: start from the default.
-    return fallback;
-  }
 }
 
 /**
@@ -69,7 +59,7 @@ export class RatePrompt {
       this._earliest = readOr(() => prefs.getInt(rateKeys.earliest), this._now() + this._config.minDays * DAY_MS);
       // Counting on from a garbage count near either end of the safe integers could not be stored.
       const launches = readOr(() => prefs.getInt(rateKeys.launches), 0);
-      this._launches = Math.max(-maxLaunches, Math.min(launches, maxLaunches));
+      this._launches = Math.max(-MAX_STORED_INT, Math.min(launches, MAX_STORED_INT));
       this._never = readOr(() => prefs.getBool(rateKeys.never), false);
       this._launches += 1;
       await this._save();

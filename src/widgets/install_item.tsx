@@ -1,15 +1,13 @@
 import { useEffect, useRef } from 'preact/hooks';
 import installMobileSvg from '@material-design-icons/svg/filled/install_mobile.svg?raw';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
-import { argb, frameCss } from '../helpers/widget_decoration';
+import { argb, frameCss, BROWN } from '../helpers/widget_decoration';
 import { InstallOffer } from '../models/install_offer';
 import { reportError } from '../platform/crash_reporting';
 import { useLocalization } from '../ui/localization_context';
 import { useNavigator } from '../ui/navigator_host';
 import { useScoped } from '../ui/object_scope';
 import { useNotifier, useSelector } from '../ui/use_notifier';
-
-const brown = 0xff795548;
 
 /**
  * The menu's square "Install" item, there only while the offer is due: it opens the browser's own
@@ -65,7 +63,7 @@ export function InstallMenuItem({ size }: { size: number }) {
         type="button"
         class="menu-item-button"
         aria-label={l.tr('install.item')}
-        style={`color:${argb(brown)}`}
+        style={`color:${argb(BROWN)}`}
         onClick={() => void onTap().catch((e: unknown) => reportError(e, 'install'))}
       >
         <span class="menu-item-icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: installMobileSvg }} />

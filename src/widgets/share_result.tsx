@@ -17,7 +17,7 @@ export function ShareToast({ sharing, text }: { sharing: ResultSharing; text: st
   );
 }
 
-export interface ResultShare {
+export interface ShareControls {
   /** The dialog's Share button. */
   action: DialogAction;
   /** Goes inside the dialog: a modal dialog covers everything outside it. */
@@ -25,12 +25,12 @@ export interface ResultShare {
   dispose(): void;
 }
 
-/** Everything a result dialog needs to offer sharing its result. */
-export function resultShare(
+/** A result dialog's Share button and its toast, over one `ResultSharing`. */
+export function shareControls(
   l: Pick<Localization, 'tr' | 'plural'>,
   result: GameResult,
   share?: (data: ShareData) => Promise<ShareOutcome>,
-): ResultShare {
+): ShareControls {
   const sharing = new ResultSharing(() => ({ text: shareText(l, result), url: gameAddress(config.siteUrl) }), share);
   return {
     action: { label: l.tr('share.button'), onPress: () => void sharing.share() },

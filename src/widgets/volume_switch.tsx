@@ -1,10 +1,9 @@
 import volumeUpSvg from '@material-design-icons/svg/filled/volume_up.svg?raw';
-import { argb, frameCss } from '../helpers/widget_decoration';
+import { argb, frameCss, BROWN } from '../helpers/widget_decoration';
 import { useLocalization } from '../ui/localization_context';
 import { webpImage } from '../ui/webp_image';
 import './volume_switch.css';
 
-const iconColor = 0xff795548;
 const redCross = `${import.meta.env.BASE_URL}assets/images/red_cross.png`;
 
 export interface VolumeSwitchProps {
@@ -30,7 +29,7 @@ export function VolumeSwitch({ size, isOn, onTap }: VolumeSwitchProps) {
         <span
           class="volume-switch-icon"
           aria-hidden="true"
-          style={`width:${iconSize}px;height:${iconSize}px;color:${argb(iconColor)}`}
+          style={`width:${iconSize}px;height:${iconSize}px;color:${argb(BROWN)}`}
           dangerouslySetInnerHTML={{ __html: volumeUpSvg }}
         />
         {!isOn && webpImage({ class: 'volume-switch-cross', src: redCross, alt: '', width: size, height: size, draggable: false })}
