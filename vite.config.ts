@@ -14,6 +14,12 @@ import {
   MENU_FIXED_HEIGHT,
   MENU_ITEMS,
   MENU_PAPYRUS_EDGE_X,
+  MENU_TITLE_HEIGHT,
+  MENU_WIDE_CELLS_HIGH,
+  MENU_WIDE_GAME_WIDTH,
+  MENU_WIDE_MAX_CELL,
+  MENU_WIDE_MAX_WIDTH,
+  MIN_KEY_HEIGHT,
   PAPYRUS_MARGIN,
 } from './src/helpers/layout_constants.ts';
 
@@ -113,6 +119,12 @@ function warmUpLanguages(): Plugin {
     fixed: MENU_FIXED_HEIGHT,
     cellsHigh: MENU_CELLS_HIGH,
     items: MENU_ITEMS,
+    minTarget: MIN_KEY_HEIGHT,
+    title: MENU_TITLE_HEIGHT,
+    wideMax: MENU_WIDE_MAX_WIDTH,
+    wideGame: MENU_WIDE_GAME_WIDTH,
+    wideCellsHigh: MENU_WIDE_CELLS_HIGH,
+    wideMaxCell: MENU_WIDE_MAX_CELL,
   };
   // The menu's icons, as the app imports them.
   const icon = (name: string) =>

@@ -54,6 +54,26 @@ function savedGame(lang: Lang, steps: number): Record<string, string | number> {
 const offerInstall = (page: Page) =>
   page.evaluate(() => window.dispatchEvent(Object.assign(new Event('beforeinstallprompt', { cancelable: true }), { prompt: () => Promise.resolve() })));
 
+/** A finger's target: the menu's game buttons and square items, wider than tall. */
+const MIN_TARGET = 44;
+
+/** The heights of the menu's game buttons and the sides of its square items and flag. */
+async function menuTargets(page: Page): Promise<{ buttons: number[]; squares: number[] }> {
+  return page.evaluate(() => {
+    const sides = (selector: string) =>
+      [...document.querySelectorAll(selector)].map((e) => e.getBoundingClientRect()).filter((r) => r.width > 0).map((r) => Math.min(r.width, r.height));
+    return { buttons: sides('.menu-game-box'), squares: sides('.menu-items > *, .menu-page .lang-selector') };
+  });
+}
+
+async function expectTargets(page: Page, screen: string): Promise<void> {
+  const { buttons, squares } = await menuTargets(page);
+  expect(buttons.length, screen).toBe(3);
+  // Volume, help, about, statistics and install, and the flag.
+  expect(squares.length, screen).toBe(6);
+  for (const side of [...buttons, ...squares]) expect(side, `${screen}: ${JSON.stringify({ buttons, squares })}`).toBeGreaterThanOrEqual(MIN_TARGET);
+}
+
 async function expectFits(page: Page, screen: string): Promise<void> {
   expect(await page.evaluate(layoutFaults), screen).toEqual([]);
 }
@@ -81,6 +101,7 @@ test.describe('every screen fits', () => {
         await offerInstall(page);
         await expect(page.getByRole('button', { name: t.install.item })).toBeVisible();
         await expectFits(page, 'menu with the install item');
+        if (width > height) await expectTargets(page, 'menu, wider than tall');
         await page.getByRole('button', { name: `${t.a11y.language}: ${t.lang[lang]}` }).click();
         await expect(page.getByRole('option')).toHaveCount(3);
         await expectFits(page, 'the language list');
@@ -168,4 +189,62 @@ test('a game turned from portrait to landscape and back keeps its state, its ope
   expect(await cell()).toBeCloseTo(portraitCell, 1);
   await expect(stepsText(page)).toHaveText(/^\d+$/);
   await expectFits(page, 'turned back, word solved');
+});
+
+/** Where the menu's parts stand, to the pixel: the flag, the items and the game's box. */
+const menuBoxes = (page: Page, root: string) =>
+  page.evaluate((root) => {
+    const boxes = [...document.querySelectorAll(`${root} .lang-selector, ${root} .menu-items > *, ${root} .menu-game, ${root} .menu-title, ${root} .menu-page`)];
+    return boxes.map((e) => {
+      const r = e.getBoundingClientRect();
+      return [e.className.split(' ')[0], Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)];
+    });
+  }, root);
+
+test.describe('the menu in the page', () => {
+  for (const [width, height] of [[844, 390], [640, 360], [360, 640]] as const) {
+    test(`${width}x${height}: drawn where the app then draws its menu`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport: { width, height }, locale: 'en-US', serviceWorkers: 'block' });
+      const page = await context.newPage();
+      await routeWordLists(page);
+      const held: (() => void)[] = [];
+      await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => void held.push(() => void route.continue()));
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator('#k-prerender-loading')).toHaveText('LOADING');
+      await expect.poll(() => held.length).toBe(1);
+      // The page's menu has its volume, help, rate and about; the app's, without a store, no rate.
+      const first = (await menuBoxes(page, '#k-prerender')).filter(([name]) => name !== 'menu-item' && name !== 'volume-switch');
+      const firstItems = await page.locator('#k-prerender .menu-items > *').first().boundingBox();
+      held.forEach((go) => go());
+      await expect(page.locator('#k-prerender')).toHaveCount(0);
+      await expect(page.locator('.menu-page')).toBeVisible();
+      const app = (await menuBoxes(page, '#app')).filter(([name]) => name !== 'menu-item' && name !== 'volume-switch');
+      // Loading or loaded, the game's box keeps its place in two columns; in one it grows with the buttons.
+      const steady = (boxes: (string | number)[][]) => (width > height ? boxes : boxes.filter(([name]) => name === 'menu-page'));
+      expect(steady(app)).toEqual(steady(first));
+      const appItems = await page.locator('#app .menu-items > *').first().boundingBox();
+      if (width > height) expect(appItems).toEqual(firstItems);
+      await context.close();
+    });
+  }
+});
+
+test('the menu turned from portrait to landscape and back: two columns, then one, and it fits each time', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openSavedGame(page, 'en', 50);
+  const portrait = await menuTargets(page);
+  await expect(page.locator('.menu-wide')).toHaveCount(0);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(page.locator('.menu-wide')).toBeVisible();
+  await expectFits(page, 'menu turned to landscape');
+  const { buttons, squares } = await menuTargets(page);
+  for (const side of [...buttons, ...squares]) expect(side).toBeGreaterThanOrEqual(MIN_TARGET);
+  // The game buttons stand beside the flag and the items.
+  const game = (await page.locator('.menu-game').boundingBox())!;
+  const items = (await page.locator('.menu-items').boundingBox())!;
+  expect(game.x).toBeGreaterThanOrEqual(items.x + items.width);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.locator('.menu-wide')).toHaveCount(0);
+  await expectFits(page, 'menu turned back');
+  expect(await menuTargets(page)).toEqual(portrait);
 });

@@ -17,8 +17,17 @@ export const PAPYRUS_MARGIN = 3;
 export const MIN_KEY_HEIGHT = 44;
 /** The menu's square items the row has room for (sound, help, rate, about, install, statistics). */
 export const MENU_ITEMS = 6;
+/** The menu's title line. */
+export const MENU_TITLE_HEIGHT = 39;
 /** The menu's fixed heights beside the cells: the title and the social row, and a few pixels of rounding. */
-export const MENU_FIXED_HEIGHT = 39 + 42 + 4;
+export const MENU_FIXED_HEIGHT = MENU_TITLE_HEIGHT + 42 + 4;
 /** The menu column in cells: gap, flag, gap, three buttons with their gaps, half gap, items, gap. */
 export const MENU_CELLS_HIGH = 1 + 1.5 + 1 + 4 + 0.5 + 1.5 + 1;
 
+/** Two columns (wider than tall): the scroll's widest, and the room kept for the game buttons. */
+export const MENU_WIDE_MAX_WIDTH = 720;
+export const MENU_WIDE_GAME_WIDTH = 220;
+/** The game buttons' column in cells: three buttons with their gaps, half a gap above and below. */
+export const MENU_WIDE_CELLS_HIGH = 5;
+/** The largest cell of two columns: the buttons' text stops growing well before. */
+export const MENU_WIDE_MAX_CELL = 48;

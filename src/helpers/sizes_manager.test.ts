@@ -66,11 +66,32 @@ describe('boardSizes', () => {
 describe('menuSizes', () => {
   it.each(screens.map(([width, height]) => ({ width, height })))('$width x $height: six items fit inside the torn edges, the column in the height', ({ width, height }) => {
     const m = menuSizes({ width, height, topInset: 0 });
-    const column = Math.min(width, 480);
-    expect(6 * m.item + 5 * m.itemGap).toBeLessThanOrEqual(column * (1 - 2 * (18 / 330)) - 2 * 3 + 1e-9);
-    expect(m.item).toBeGreaterThan(m.cell);
+    const column = Math.min(width, m.maxWidth);
+    // Two columns keep the game buttons' room beside the items.
+    const room = column * (1 - 2 * (18 / 330)) - 2 * 3 - (m.wide ? 220 : 0);
+    expect(6 * m.item + 5 * m.itemGap).toBeLessThanOrEqual(room + 1e-9);
     expect(m.itemGap).toBeGreaterThan(0);
-    if (height > 420) expect(10.5 * m.cell + 85 + BANNER_AREA_HEIGHT).toBeLessThanOrEqual(height + 1e-9);
+    if (!m.wide) expect(m.item).toBeGreaterThan(m.cell);
+    if (m.wide) {
+      // The buttons' column (three buttons, two half gaps, half a gap around) and the title, flag and items beside it.
+      expect(5 * m.cell + 46 + BANNER_AREA_HEIGHT).toBeLessThanOrEqual(height + 1e-9);
+      expect(39 + m.cell + 2 * m.item + 46 + BANNER_AREA_HEIGHT).toBeLessThanOrEqual(height + 1e-9);
+    } else if (height > 420) expect(10.5 * m.cell + 85 + BANNER_AREA_HEIGHT).toBeLessThanOrEqual(height + 1e-9);
+  });
+
+  it.each([
+    { width: 844, height: 390, wide: true },
+    { width: 640, height: 360, wide: true },
+    { width: 1024, height: 768, wide: false },
+    { width: 1280, height: 800, wide: false },
+    { width: 390, height: 844, wide: false },
+    { width: 360, height: 640, wide: false },
+  ])('$width x $height: two columns only where one would leave targets under 44 px (wide: $wide)', ({ width, height, wide }) => {
+    const m = menuSizes({ width, height, topInset: 0 });
+    expect(m.wide).toBe(wide);
+    if (width > height) expect(Math.min(m.cell, m.item)).toBeGreaterThanOrEqual(44);
+    // Portrait keeps its one column of at most 480 px, as it always had.
+    if (!wide) expect(m.maxWidth).toBe(480);
   });
 });
 
@@ -87,9 +108,10 @@ describe('SizesManager', () => {
     s.calculateSizes({ width: 844, height: 390, topInset: 0 });
     expect(heard).toHaveBeenCalledTimes(1);
     expect(s.board(35).landscape).toBe(true);
-    expect(s.cellSize).toBeLessThan(35);
+    expect(s.menuWide).toBe(true);
     s.calculateSizes({ width: 390, height: 844, topInset: 0 });
     expect(s.board(35)).toEqual(portrait);
+    expect(s.menuWide).toBe(false);
     expect(heard).toHaveBeenCalledTimes(2);
   });
 });

@@ -6,6 +6,11 @@ import {
   MENU_FIXED_HEIGHT,
   MENU_ITEMS,
   MENU_PAPYRUS_EDGE_X,
+  MENU_TITLE_HEIGHT,
+  MENU_WIDE_CELLS_HIGH,
+  MENU_WIDE_GAME_WIDTH,
+  MENU_WIDE_MAX_CELL,
+  MENU_WIDE_MAX_WIDTH,
   MIN_KEY_HEIGHT,
   PAPYRUS_EDGE_X,
   PAPYRUS_EDGE_Y,
@@ -99,18 +104,32 @@ export interface MenuSizes {
   cell: number;
   item: number;
   itemGap: number;
+  /** Two columns: title, flag and items beside the game buttons. */
+  wide: boolean;
+  /** The scroll's width at most. */
+  maxWidth: number;
 }
 
 /** The menu's cell, square items and their gap: its column fits the width and the height (the page's
-    start-up script in index.html sizes its menu the same way). */
+    start-up script in index.html sizes its menu the same way). Wider than tall, where one column
+    would leave a finger's target under MIN_KEY_HEIGHT, the game buttons stand beside the rest. */
 export function menuSizes(media: ScreenMedia): MenuSizes {
   const width = Math.min(media.width, MAX_COLUMN_WIDTH);
   const inner = width * (1 - 2 * MENU_PAPYRUS_EDGE_X) - 2 * PAPYRUS_MARGIN;
-  const high = (media.height - media.topInset - BANNER_AREA_HEIGHT - MENU_FIXED_HEIGHT) / MENU_CELLS_HIGH;
+  const room = media.height - media.topInset - BANNER_AREA_HEIGHT;
+  const high = (room - MENU_FIXED_HEIGHT) / MENU_CELLS_HIGH;
   const cell = Math.max(16, Math.min((width - 1) / 10 - 1, high));
   const item = Math.min(cell * 1.5, (inner - (MENU_ITEMS - 1) * (cell / 4)) / MENU_ITEMS);
   const itemGap = Math.min(cell / 2, (inner - MENU_ITEMS * item) / (MENU_ITEMS - 1));
-  return { cell, item, itemGap };
+  if (media.width <= media.height || Math.min(cell, item) >= MIN_KEY_HEIGHT) {
+    return { cell, item, itemGap, wide: false, maxWidth: MAX_COLUMN_WIDTH };
+  }
+  // The title stands beside the buttons, over the items' row: six items and five gaps of a quarter item.
+  const wideWidth = Math.min(media.width, MENU_WIDE_MAX_WIDTH);
+  const side = wideWidth * (1 - 2 * MENU_PAPYRUS_EDGE_X) - 2 * PAPYRUS_MARGIN - MENU_WIDE_GAME_WIDTH;
+  const wideCell = Math.max(16, Math.min(MENU_WIDE_MAX_CELL, (room - MENU_FIXED_HEIGHT + MENU_TITLE_HEIGHT) / MENU_WIDE_CELLS_HIGH));
+  const wideItem = Math.min(wideCell * 1.2, side / (MENU_ITEMS + (MENU_ITEMS - 1) / 4));
+  return { cell: wideCell, item: wideItem, itemGap: wideItem / 4, wide: true, maxWidth: MENU_WIDE_MAX_WIDTH };
 }
 
 /**
@@ -120,7 +139,7 @@ export function menuSizes(media: ScreenMedia): MenuSizes {
  */
 export class SizesManager extends ChangeNotifier {
   private _media: ScreenMedia | undefined;
-  private _menu: MenuSizes = { cell: 0, item: 0, itemGap: 0 };
+  private _menu: MenuSizes = { cell: 0, item: 0, itemGap: 0, wide: false, maxWidth: MAX_COLUMN_WIDTH };
   private _boards = new Map<number, BoardSizes>();
 
   /** The menu's cell. */
@@ -139,6 +158,15 @@ export class SizesManager extends ChangeNotifier {
 
   get menuItemGap(): number {
     return this._menu.itemGap;
+  }
+
+  /** The menu in two columns, and its scroll's width at most. */
+  get menuWide(): boolean {
+    return this._menu.wide;
+  }
+
+  get menuMaxWidth(): number {
+    return this._menu.maxWidth;
   }
 
   get media(): ScreenMedia | undefined {

@@ -72,7 +72,7 @@ function SubMenuButton({
  * The loading indicator until the lists are loaded, then New game and
  * Continue. A view over the `GameService`, which runs the start itself.
  */
-export function GameSubMenu({ size }: { size: number }) {
+export function GameSubMenu({ size, loadingSize = size }: { size: number; loadingSize?: number }) {
   const l = useLocalization();
   const nav = useNavigator();
   const words = useScoped(WordsManager);
@@ -104,7 +104,7 @@ export function GameSubMenu({ size }: { size: number }) {
   if (!isLoaded) {
     return (
       <div class="menu-game">
-        <LoadingIndicator cellSize={size} />
+        <LoadingIndicator cellSize={loadingSize} />
       </div>
     );
   }

@@ -8,6 +8,7 @@ import leaderboardSvg from '@material-design-icons/svg/filled/leaderboard.svg?ra
 import { faFacebook, faTwitter } from '@fortawesome/free-brands-svg-icons';
 import { config } from '../config';
 import { AdService } from '../ads/ad_service';
+import { MENU_WIDE_GAME_WIDTH } from '../helpers/layout_constants';
 import { SizesManager } from '../helpers/sizes_manager';
 import { SoundEvent, SoundManager } from '../helpers/sound_manager';
 import { WordsManager } from '../helpers/words_manager';
@@ -54,6 +55,11 @@ function SocialGlyph() {
 function SocialSlot({ url, children }: { url: string; children: ComponentChildren }) {
   // An address that is not configured leaves its place empty, so the row stays balanced.
   return url ? <>{children}</> : <span class="menu-social-empty" style={`width:${socialSize}px`} />;
+}
+
+/** Two columns: the loading word's letters fit the buttons' column (the page's start-up script does the same). */
+function wideLoadingCell(cell: number, word: string): number {
+  return Math.min(cell, MENU_WIDE_GAME_WIDTH / [...word].length - 1);
 }
 
 interface RateParts {
@@ -106,7 +112,7 @@ export function MenuPage() {
   }
   // The sizes follow the screen: a turn or a resize draws the menu again.
   useNotifier(sizes);
-  const { cellSize, halfCellSize, menuIconSize } = sizes;
+  const { cellSize, halfCellSize, menuIconSize, menuWide } = sizes;
 
   const rateTexts = () => ({
     title: l.tr('rate.title'),
@@ -214,12 +220,15 @@ export function MenuPage() {
   const onLangChanged = (code: string) => void service.changeLanguage(code);
 
   return (
-    <main class="menu-page" style={`--k-menu-cell:${cellSize}px`}>
+    <main
+      class={menuWide ? 'menu-page menu-wide' : 'menu-page'}
+      style={`--k-menu-cell:${cellSize}px${menuWide ? `;max-width:${sizes.menuMaxWidth}px` : ''}`}
+    >
       <div class="menu-top-gap" />
       <div class="menu-body">
         <div class="menu-column">
           <GameTitle />
-          <div style={`height:${cellSize}px`} />
+          <div class="menu-gap" style={`height:${cellSize}px`} />
           <LangSelector
             size={menuIconSize}
             flagSize={menuIconSize - 14}
@@ -227,9 +236,9 @@ export function MenuPage() {
             languages={langCodes}
             onChanged={onLangChanged}
           />
-          <div style={`height:${cellSize}px`} />
-          <GameSubMenu size={cellSize} />
-          <div style={`height:${halfCellSize}px`} />
+          <div class="menu-gap" style={`height:${cellSize}px`} />
+          <GameSubMenu size={cellSize} loadingSize={menuWide ? wideLoadingCell(cellSize, l.tr('menuPage.Loading')) : cellSize} />
+          <div class="menu-gap" style={`height:${halfCellSize}px`} />
           <div class="menu-items" style={`gap:${sizes.menuItemGap}px`}>
             <VolumeSwitchMenuItem size={menuIconSize} />
             <MenuIconItem
@@ -268,7 +277,7 @@ export function MenuPage() {
             />
             <InstallMenuItem size={menuIconSize} />
           </div>
-          <div style={`height:${cellSize}px`} />
+          <div class="menu-gap" style={`height:${cellSize}px`} />
         </div>
         <div class="menu-social">
           <SocialSlot url={config.facebookUrl}>
