@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeDailyTables, routeWordLists, seedStorage, FIXTURE_WORDS, bottomRowGame, key, newGame, continueButton } from './fixtures';
+import { test, expect, routeDailyTables, routeWordLists, seedStorage, FIXTURE_WORDS, savedGame, key, newGame, continueButton } from './fixtures';
 import { expectClean } from './axe';
 import { addGame, emptyStats } from '../src/models/game_stats';
 import { emptyRecords, encodeRecords } from '../src/models/records_code';
@@ -63,7 +63,7 @@ for (const lang of ['en', 'ru'] as const) {
     });
 
     test('game over', async ({ page }) => {
-      await openMenu(page, lang, bottomRowGame(lang, 1));
+      await openMenu(page, lang, savedGame(lang, { steps: 1 }));
       // Continue: the second game button (the daily's comes after it).
       await page.locator('.menu-game-button').nth(1).click();
       await letterKey(page, hitAndMiss[lang].miss).click();
@@ -150,7 +150,7 @@ test.describe('without a pointer', () => {
   }
 
   test('a game from the menu to game over and back, by keyboard, with every result announced', async ({ page }) => {
-    await openMenu(page, 'en', bottomRowGame('en', 2));
+    await openMenu(page, 'en', savedGame('en', { steps: 2 }));
     // The board's live region; the game-over dialog has a status of its own (the share toast), and
     // while the modal is open the board is inert, so it is found by its place, not by role alone.
     const status = page.locator('.sr-only[role="status"]');

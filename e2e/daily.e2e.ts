@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, routeDailyTables, routeWordLists, seedStorage, FIXTURE_WORDS, isToolNoise, key } from './fixtures';
+import { test, expect, routeDailyTables, routeWordLists, seedStorage, FIXTURE_WORDS, collectErrors, key } from './fixtures';
 
 // The fixture pyramid, row 0 (top) to row 7 (bottom), is every day's daily here.
 const WORDS = FIXTURE_WORDS.en;
@@ -51,17 +51,8 @@ async function expectDailyStats(page: Page, figures: string[], more?: (section: 
 }
 
 const noise = new WeakMap<Page, string[]>();
-test.beforeEach(({ page }) => {
-  const seen: string[] = [];
-  noise.set(page, seen);
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') seen.push(m.text());
-  });
-  page.on('pageerror', (e) => seen.push(e.message));
-});
-test.afterEach(({ page }) => {
-  expect(noise.get(page)?.filter((t) => !isToolNoise(t))).toEqual([]);
-});
+test.beforeEach(({ page }) => void noise.set(page, collectErrors(page, { warnings: true })));
+test.afterEach(({ page }) => expect(noise.get(page)).toEqual([]));
 
 test.use({ timezoneId: 'Europe/Berlin' });
 

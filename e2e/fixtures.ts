@@ -12,16 +12,24 @@ export const ALPHABETS: Record<'ru' | 'en' | 'uk', string> = {
   uk: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ',
 };
 
-/** The stored keys of a saved game of the fixture pyramid on its bottom row, nothing tried, `steps` left. */
-export function bottomRowGame(lang: 'ru' | 'en' | 'uk', steps: number): Record<string, string | number> {
+/**
+ * The stored keys of a saved game of the fixture pyramid on its bottom row, played in `lang`:
+ * `steps` left, the counters given, the letters of `tried` tried.
+ */
+export function savedGame(
+  lang: 'ru' | 'en' | 'uk',
+  { steps, words = 0, pyramids = 0, tried = '' }: { steps: number; words?: number; pyramids?: number; tried?: string },
+): Record<string, string | number> {
   return {
+    gameLang: lang,
+    uiLocale: lang,
     savedGameLang: lang,
     currentRow: 7,
     stepsCounter: steps,
-    wordsCounter: 0,
-    pyramidsCounter: 0,
+    wordsCounter: words,
+    pyramidsCounter: pyramids,
     words: FIXTURE_WORDS[lang].join(','),
-    letters: [...ALPHABETS[lang]].map(() => '-').join(','),
+    letters: [...ALPHABETS[lang]].map((l) => (tried.includes(l) ? '+' : '-')).join(','),
   };
 }
 
@@ -151,20 +159,6 @@ export async function seedStorage(page: Page, values: Record<string, string | nu
   }, Object.entries(values).map(([k, v]) => [`korvanta.${k}`, JSON.stringify(v)] as [string, string]));
 }
 
-/** A saved English game of the fixture pyramid on its bottom row, nothing tried. */
-export function savedEnglishGame(stepsCounter: number, wordsCounter: number, pyramidsCounter = 0): Record<string, string | number> {
-  return {
-    gameLang: 'en',
-    savedGameLang: 'en',
-    currentRow: 7,
-    stepsCounter,
-    wordsCounter,
-    pyramidsCounter,
-    words: FIXTURE_WORDS.en.join(','),
-    letters: [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ'].map(() => '-').join(','),
-  };
-}
-
 /**
  * The element's opacity at every frame until it reaches `end` (that frame's included). A fade
  * that never gets there fails the test by its timeout.
@@ -218,10 +212,10 @@ export function isToolNoise(text: string): boolean {
 }
 
 /** Errors the page writes to its console or throws; a clean run has none. */
-export function collectErrors(page: Page): string[] {
+export function collectErrors(page: Page, { warnings = false } = {}): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error' && !isToolNoise(m.text())) errors.push(m.text());
+    if ((m.type() === 'error' || (warnings && m.type() === 'warning')) && !isToolNoise(m.text())) errors.push(m.text());
   });
   page.on('pageerror', (e) => {
     if (!isToolNoise(e.message)) errors.push(`uncaught: ${e.message}`);

@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS, isToolNoise, key, wordKey, newGame, continueButton, steps, counters, stored } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS, collectErrors, savedGame, key, wordKey, newGame, continueButton, steps, counters, stored } from './fixtures';
 
 // The English fixture pyramid, row 0 (top) to row 7 (bottom).
 const WORDS = FIXTURE_WORDS.en;
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 
 /** The texts of one pyramid row, a hidden letter as "#", an empty cell as "_". */
 async function row(page: Page, index: number): Promise<string> {
@@ -16,20 +15,6 @@ async function row(page: Page, index: number): Promise<string> {
 
 async function tapLetters(page: Page, letters: string): Promise<void> {
   for (const letter of letters) await key(page, letter).click();
-}
-
-/** A saved game of the fixture pyramid on its bottom row. */
-function savedGame(values: { stepsCounter: number; wordsCounter?: number; pyramidsCounter?: number; tried?: string }) {
-  return {
-    gameLang: 'en',
-    savedGameLang: 'en',
-    currentRow: 7,
-    stepsCounter: values.stepsCounter,
-    wordsCounter: values.wordsCounter ?? 0,
-    pyramidsCounter: values.pyramidsCounter ?? 0,
-    words: WORDS.join(','),
-    letters: [...ALPHABET].map((l) => ((values.tried ?? '').includes(l) ? '+' : '-')).join(','),
-  };
 }
 
 async function openMenu(page: Page, seed: Record<string, string | number | boolean> = { gameLang: 'en' }): Promise<void> {
@@ -51,18 +36,8 @@ async function continueGame(page: Page): Promise<void> {
 
 // A game says nothing to the console: no errors, no warnings.
 const noise = new WeakMap<Page, string[]>();
-test.beforeEach(({ page }) => {
-  const seen: string[] = [];
-  noise.set(page, seen);
-  page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') seen.push(m.text());
-  });
-  page.on('pageerror', (e) => seen.push(e.message));
-});
-test.afterEach(({ page }) => {
-  // The tests block the service worker on purpose.
-  expect(noise.get(page)?.filter((t) => !isToolNoise(t))).toEqual([]);
-});
+test.beforeEach(({ page }) => void noise.set(page, collectErrors(page, { warnings: true })));
+test.afterEach(({ page }) => expect(noise.get(page)).toEqual([]));
 
 test.describe('playing', () => {
   test('letters reveal or cost a step, rows are solved by letters and by the word dialog, solved rows open Wikipedia', async ({ page, context }) => {
@@ -164,7 +139,7 @@ test.describe('playing', () => {
 
 test.describe('the end of a game', () => {
   test('the last step opens the game-over dialog; "New game" deals again on the same page', async ({ page }) => {
-    await openMenu(page, { ...savedGame({ stepsCounter: 2, wordsCounter: 5, pyramidsCounter: 1 }), wordsBestResult1: 3 });
+    await openMenu(page, { ...savedGame('en', { steps: 2, words: 5, pyramids: 1 }), wordsBestResult1: 3 });
     await continueGame(page);
     await expect(counters(page)).toHaveText(['5', '1', '3', '0']);
     await tapLetters(page, 'Z');
@@ -186,7 +161,7 @@ test.describe('the end of a game', () => {
   });
 
   test('"Menu" goes home with the saved game forgotten', async ({ page }) => {
-    await openMenu(page, savedGame({ stepsCounter: 1 }));
+    await openMenu(page, savedGame('en', { steps: 1 }));
     await continueGame(page);
     await tapLetters(page, 'Z');
     await page.getByRole('dialog').getByRole('button', { name: 'Menu' }).click();
@@ -197,7 +172,7 @@ test.describe('the end of a game', () => {
 
   for (const how of ['Back', 'Escape']) {
     test(`${how} over the game-over dialog goes home as "Menu" does: the finished game is not played on`, async ({ page }) => {
-      await openMenu(page, savedGame({ stepsCounter: 1, wordsCounter: 3 }));
+      await openMenu(page, savedGame('en', { steps: 1, words: 3 }));
       await continueGame(page);
       await tapLetters(page, 'Z');
       const dialog = page.getByRole('dialog');
@@ -260,7 +235,7 @@ test.describe('looks', () => {
   }
 
   test('a key darkens while pressed, fill and frame to 85 %, and a tried key does not', async ({ page }) => {
-    await openMenu(page, savedGame({ stepsCounter: 3, tried: 'B' }));
+    await openMenu(page, savedGame('en', { steps: 3, tried: 'B' }));
     await continueGame(page);
     /** What the key shows at its frame and in its fill, left of the letter: [r, g, b] each. */
     const pixels = async (name: string): Promise<number[][]> => {
@@ -305,7 +280,7 @@ test.describe('looks', () => {
   ]) {
     test(`the board at ${width} x ${height}`, async ({ page }, info) => {
       await page.setViewportSize({ width, height });
-      await openMenu(page, savedGame({ stepsCounter: 3, tried: 'BLZ' }));
+      await openMenu(page, savedGame('en', { steps: 3, tried: 'BLZ' }));
       await continueGame(page);
       const board = page.locator('.board-column');
       const box = await board.boundingBox();

@@ -1,32 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, routeWordLists, seedStorage, FIXTURE_WORDS } from './fixtures';
+import { expect, routeWordLists, seedStorage } from './fixtures';
 
 // Helpers of the tests of what a game shows the player.
 
 export type Lang = 'en' | 'ru' | 'uk';
 
-export const alphabets: Record<Lang, string> = {
-  en: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
-  ru: 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ',
-  uk: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ',
-};
-
 export const wordKey = (page: Page) => page.locator('.letters-block .letter-button').last();
-
-/** A saved game of the fixture pyramid on its bottom row, with `tried` letters tried. */
-export function savedGame(lang: Lang, values: { steps: number; words?: number; pyramids?: number; tried?: string }) {
-  return {
-    gameLang: lang,
-    uiLocale: lang,
-    savedGameLang: lang,
-    currentRow: 7,
-    stepsCounter: values.steps,
-    wordsCounter: values.words ?? 0,
-    pyramidsCounter: values.pyramids ?? 0,
-    words: FIXTURE_WORDS[lang].join(','),
-    letters: [...alphabets[lang]].map((l) => ((values.tried ?? '').includes(l) ? '+' : '-')).join(','),
-  };
-}
 
 /** Opens the saved game `seed` describes from the menu. */
 export async function continueGame(page: Page, seed: Record<string, string | number | boolean>): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, savedGame } from './fixtures';
 import { layoutFaults } from './layout_faults.mjs';
 import en from '../public/assets/languages/en.json' with { type: 'json' };
 import ru from '../public/assets/languages/ru.json' with { type: 'json' };
@@ -11,11 +11,6 @@ import uk from '../public/assets/languages/uk.json' with { type: 'json' };
 
 type Lang = 'en' | 'ru' | 'uk';
 const TEXTS = { en, ru, uk };
-const ALPHABETS: Record<Lang, string> = {
-  en: 'ABCDEFGHIJKLMNOPQRSTUVWXYZ',
-  ru: 'АБВГДЕЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ',
-  uk: 'АБВГҐДЕЄЖЗИІЇЙКЛМНОПРСТУФХЦЧШЩЬЮЯ',
-};
 /** Letters missing from the bottom word of each fixture pyramid: each one costs a step. */
 const MISSES: Record<Lang, string> = { en: 'EFG', ru: 'ЖЗФ', uk: 'ЖЗФ' };
 const SLOTS: Record<Lang, number> = { ru: 0, en: 1, uk: 2 };
@@ -32,19 +27,11 @@ const SIZES = [
 ] as const;
 
 /** A saved game on the bottom row with four-digit counters and best results, `steps` left. */
-function savedGame(lang: Lang, steps: number): Record<string, string | number> {
+function fourDigitGame(lang: Lang, steps: number): Record<string, string | number> {
   return {
-    gameLang: lang,
-    uiLocale: lang,
-    savedGameLang: lang,
-    currentRow: 7,
-    stepsCounter: steps,
-    wordsCounter: 1234,
-    pyramidsCounter: 5678,
+    ...savedGame(lang, { steps, words: 1234, pyramids: 5678 }),
     [`wordsBestResult${SLOTS[lang]}`]: 9999,
     [`pyramidsBestResult${SLOTS[lang]}`]: 8888,
-    words: FIXTURE_WORDS[lang].join(','),
-    letters: [...ALPHABETS[lang]].map(() => '-').join(','),
     // Not the first start: the install item shows once the browser offers it.
     'install.launches': 3,
   };
@@ -83,7 +70,7 @@ const stepsText = (page: Page) => page.locator('.board-steps .board-text-indicat
 const letterKey = (page: Page, letter: string) => page.getByRole('button', { name: letter, exact: true });
 
 async function openSavedGame(page: Page, lang: Lang, steps: number): Promise<void> {
-  await seedStorage(page, savedGame(lang, steps));
+  await seedStorage(page, fourDigitGame(lang, steps));
   await routeWordLists(page);
   await page.goto('/');
   await page.getByRole('button', { name: TEXTS[lang].menuPage.Continue }).waitFor();

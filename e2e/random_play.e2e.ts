@@ -16,7 +16,7 @@ import {
   historyDepth,
   pageIdle,
   ALPHABETS,
-  bottomRowGame,
+  savedGame,
 } from './fixtures';
 
 // A seeded random player: real taps, words, Back, Forward, reloads, language and sound changes,
@@ -146,7 +146,7 @@ test('a seeded random player keeps the game to its rules', async ({ page, contex
   await context.route('https://*.wikipedia.org/**', (route) => route.fulfill({ status: 200, body: 'article' }));
   context.on('page', (p) => popups.push(p.url()));
   // A returning player, whose last game is a few steps from its end.
-  await seedStorage(page, { gameLang: 'en', ...bottomRowGame('en', 4), wordsBestResult1: 2 });
+  await seedStorage(page, { ...savedGame('en', { steps: 4 }), wordsBestResult1: 2 });
   await routeWordLists(page);
   await page.goto('/');
 
@@ -244,7 +244,7 @@ test('a seeded random player keeps the game to its rules', async ({ page, contex
           const left = 1 + rnd.below(4);
           await page.evaluate((values) => {
             for (const [k, v] of Object.entries(values)) localStorage.setItem(`korvanta.${k}`, JSON.stringify(v));
-          }, bottomRowGame(m.lang, left));
+          }, savedGame(m.lang, { steps: left }));
           await page.reload();
           await tap(continueButton(page, t().continue));
           m.game = { ...freshGame(), steps: left };

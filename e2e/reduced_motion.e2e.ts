@@ -1,5 +1,5 @@
-import { test, expect, routeWordLists, opacityUntil } from './fixtures';
-import { continueGame, noteAnimations, savedGame, typeWrongWord, wordKey } from './game_helpers';
+import { test, expect, routeWordLists, opacityUntil, savedGame } from './fixtures';
+import { continueGame, noteAnimations, typeWrongWord, wordKey } from './game_helpers';
 
 test.use({ reducedMotion: 'reduce' });
 

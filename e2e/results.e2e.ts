@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, key } from './fixtures';
-import { continueGame, noteAnimations, savedGame, typeWrongWord, wordKey, type Lang } from './game_helpers';
+import { test, expect, key, savedGame } from './fixtures';
+import { continueGame, noteAnimations, typeWrongWord, wordKey, type Lang } from './game_helpers';
 import { expectClean } from './axe';
 import { howlerLog, logHowlerCalls } from './howler_log';
 
@@ -215,7 +215,9 @@ test.describe('screenshots', () => {
       await expect(gameOverDialog(page)).toBeVisible();
       await shot('game-over');
       await gameOverDialog(page).getByRole('button').first().click();
-      await page.getByRole('button', { name: 'Help' }).click();
+      // Help may lie where Menu was (the menu in two columns): a click there at once would be a
+      // double tap's second tap, which the page sets aside. The keyboard's press is no tap.
+      await page.getByRole('button', { name: 'Help' }).press('Enter');
       await expect(page.getByRole('region', { name: 'Help' })).toBeVisible();
       await shot('help');
     });

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, savedEnglishGame } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, savedGame } from './fixtures';
 
 // The statistics: each game counted once (at its end, or when New game leaves it), and the records
 // carried from one browser to another by a code.
@@ -8,7 +8,6 @@ const key = (page: Page, name: string) => page.getByRole('button', { name, exact
 const statsDialog = (page: Page) => page.getByRole('dialog', { name: 'Statistics' });
 const tile = (page: Page, label: string) => statsDialog(page).locator('.stats-tile', { hasText: label }).locator('dd');
 
-const savedGame = savedEnglishGame;
 
 const pageErrors = new Map<Page, string[]>();
 
@@ -51,7 +50,7 @@ const allStored = (page: Page) =>
   page.evaluate(() => Object.fromEntries(Object.entries(localStorage).filter(([k]) => k.startsWith('korvanta.') && k !== 'korvanta.gameOwner')));
 
 test('a finished game is counted once: at game over, and still once after a reload', async ({ context }) => {
-  const page = await openWindow(context, { ...savedGame(1, 12, 1), wordsBestResult1: 20 });
+  const page = await openWindow(context, { ...savedGame('en', { steps: 1, words: 12, pyramids: 1 }), wordsBestResult1: 20 });
   await loseSavedGame(page);
   // The game-over dialog leads to the statistics, and they already count the game.
   await page.getByRole('dialog', { name: 'Game over' }).getByRole('button', { name: 'Statistics' }).click();
@@ -74,7 +73,7 @@ test('a finished game is counted once: at game over, and still once after a relo
 });
 
 test('two tabs: a game ended in one is not counted again by the New game of the other, which showed it saved', async ({ context }) => {
-  const b = await openWindow(context, savedGame(1, 7));
+  const b = await openWindow(context, savedGame('en', { steps: 1, words: 7 }));
   await expect(key(b, 'Continue')).toBeVisible();
   await openStatsFromMenu(b);
   await expect(tile(b, 'Games played')).toHaveText('0');
@@ -95,7 +94,7 @@ test('two tabs: a game ended in one is not counted again by the New game of the 
 });
 
 test('a game left for a New game is counted with its words, once, and one never played is not', async ({ context }) => {
-  const page = await openWindow(context, { ...savedGame(50, 7), wordsBestResult1: 3 });
+  const page = await openWindow(context, { ...savedGame('en', { steps: 50, words: 7 }), wordsBestResult1: 3 });
   await key(page, 'New game').click();
   await expect(key(page, 'Word')).toBeVisible();
   await page.goBack();
@@ -145,7 +144,7 @@ test('records copied in one browser and pasted in another replace its records, i
   if (!clipboard) await refuseClipboard(first);
   const second = await browser.newContext({ serviceWorkers: 'block' });
   try {
-    const a = await openWindow(first, { ...savedGame(1, 12, 1), wordsBestResult1: 12, pyramidsBestResult1: 1, wordsBestResult0: 30, gameStats0: '1:2,3,30,4,0,0,0,0,2,0,0,0' });
+    const a = await openWindow(first, { ...savedGame('en', { steps: 1, words: 12, pyramids: 1 }), wordsBestResult1: 12, pyramidsBestResult1: 1, wordsBestResult0: 30, gameStats0: '1:2,3,30,4,0,0,0,0,2,0,0,0' });
     await loseSavedGame(a);
     await a.getByRole('dialog', { name: 'Game over' }).getByRole('button', { name: 'Statistics' }).click();
     const code = await copyCode(a, clipboard);

@@ -1,11 +1,10 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, savedEnglishGame, key, wordKey, newGame, continueButton, counters, stored } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, collectErrors, savedGame, key, wordKey, newGame, continueButton, counters, stored } from './fixtures';
 
 // Two tabs of the game, or a tab and the installed app: two pages of one context share the store.
 
 const tried = (page: Page, letter: string) => key(page, `${letter}, already tried`);
 
-const savedGame = savedEnglishGame;
 
 const windowErrors = new Map<Page, string[]>();
 
@@ -36,10 +35,10 @@ test.afterEach(() => {
 });
 
 test('a best of 12 won in one window stands in the other, whose older copy held a game of 3 words', async ({ context }) => {
-  const b = await openWindow(context, { ...savedGame(1, 3), wordsBestResult1: 2 });
+  const b = await openWindow(context, { ...savedGame('en', { steps: 1, words: 3 }), wordsBestResult1: 2 });
   await expect(continueButton(b)).toBeVisible();
   // Window A holds a game of 12 words with one step left, and loses it.
-  const a = await openWindow(context, savedGame(1, 12));
+  const a = await openWindow(context, savedGame('en', { steps: 1, words: 12 }));
   await continueGame(a);
   await key(a, 'Z').click();
   await expect(a.getByRole('dialog').getByText('Game over')).toBeVisible();
