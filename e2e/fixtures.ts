@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { FIREFOX_SKIPS } from './engines';
 import fixtureWords from './fixture_words.json' with { type: 'json' };
 
@@ -236,6 +236,26 @@ function logErrorsAsText(): void {
  * Every test file starts from this one (extend it for other options): it skips, by title, what an
  * engine cannot run, with the reason.
  */
+/** The windows `openWindow` opened in this test, with what each logged. */
+const windowErrors = new Map<Page, string[]>();
+
+/** Opens the game in a new window of the context, its store seeded first (as if played there before). */
+export async function openWindow(context: BrowserContext, seed: Record<string, string | number | boolean> = { gameLang: 'en' }): Promise<Page> {
+  const page = await context.newPage();
+  windowErrors.set(page, collectErrors(page));
+  await seedStorage(page, seed);
+  await routeWordLists(page);
+  await page.goto('/');
+  await expect(newGame(page)).toBeVisible();
+  return page;
+}
+
+/** After a test of several windows: none logged an error. */
+export function expectWindowsQuiet(): void {
+  for (const [page, errors] of windowErrors) expect(errors, `console of ${page.url()}`).toEqual([]);
+  windowErrors.clear();
+}
+
 export const engineTest = base.extend<{ engineSkips: void }>({
   context: async ({ context, browserName }, use) => {
     if (browserName === 'firefox') await context.addInitScript(logErrorsAsText);

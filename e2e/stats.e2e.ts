@@ -1,30 +1,15 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, savedGame } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, savedGame, key, openWindow, expectWindowsQuiet } from './fixtures';
 
 // The statistics: each game counted once (at its end, or when New game leaves it), and the records
 // carried from one browser to another by a code.
 
-const key = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const statsDialog = (page: Page) => page.getByRole('dialog', { name: 'Statistics' });
 const tile = (page: Page, label: string) => statsDialog(page).locator('.stats-tile', { hasText: label }).locator('dd');
 
 
-const pageErrors = new Map<Page, string[]>();
 
-async function openWindow(context: BrowserContext, seed: Record<string, string | number | boolean> = { gameLang: 'en' }): Promise<Page> {
-  const page = await context.newPage();
-  pageErrors.set(page, collectErrors(page));
-  await seedStorage(page, seed);
-  await routeWordLists(page);
-  await page.goto('/');
-  await expect(key(page, 'New game')).toBeVisible();
-  return page;
-}
-
-test.afterEach(() => {
-  for (const [page, errors] of pageErrors) expect(errors, `console of ${page.url()}`).toEqual([]);
-  pageErrors.clear();
-});
+test.afterEach(expectWindowsQuiet);
 
 async function openStatsFromMenu(page: Page): Promise<void> {
   await key(page, 'Statistics').click();

@@ -1,23 +1,11 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, collectErrors, savedGame, key, wordKey, newGame, continueButton, counters, stored } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, savedGame, openWindow, expectWindowsQuiet, key, wordKey, newGame, continueButton, counters, stored } from './fixtures';
 
 // Two tabs of the game, or a tab and the installed app: two pages of one context share the store.
 
 const tried = (page: Page, letter: string) => key(page, `${letter}, already tried`);
 
 
-const windowErrors = new Map<Page, string[]>();
-
-/** Opens the game in a new window of the context, its store seeded first (as if played there before). */
-async function openWindow(context: BrowserContext, seed: Record<string, string | number | boolean> = { gameLang: 'en' }): Promise<Page> {
-  const page = await context.newPage();
-  windowErrors.set(page, collectErrors(page));
-  await seedStorage(page, seed);
-  await routeWordLists(page);
-  await page.goto('/');
-  await expect(newGame(page)).toBeVisible();
-  return page;
-}
 
 async function startNew(page: Page): Promise<void> {
   await newGame(page).click();
@@ -29,10 +17,7 @@ async function continueGame(page: Page): Promise<void> {
   await expect(wordKey(page)).toBeVisible();
 }
 
-test.afterEach(() => {
-  for (const [page, errors] of windowErrors) expect(errors, `console of ${page.url()}`).toEqual([]);
-  windowErrors.clear();
-});
+test.afterEach(expectWindowsQuiet);
 
 test('a best of 12 won in one window stands in the other, whose older copy held a game of 3 words', async ({ context }) => {
   const b = await openWindow(context, { ...savedGame('en', { steps: 1, words: 3 }), wordsBestResult1: 2 });
