@@ -2,9 +2,12 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-// Imports run one way: platform <- ui, core (models, helpers) <- widgets, ads <- pages <- main.
+// Imports run one way, each folder from those below it only:
+//   platform <- services <- models            (the game, free of views)
+//   platform <- ui                            (the view kit: navigation, dialogs, sizes, decoration)
+//   models, ui <- widgets, ads <- pages <- main
 // config.ts (build settings) is read from widgets up; testing/ (fakes, fixtures) only by tests.
-const ours = ['platform', 'ui', 'helpers', 'models', 'widgets', 'ads', 'pages', 'testing', 'main', 'config'];
+const ours = ['platform', 'services', 'models', 'ui', 'widgets', 'ads', 'pages', 'testing', 'main', 'config'];
 const tests = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
 /** An import of one of our folders or top files, by a relative path. */
@@ -54,13 +57,12 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   ...zone(['src/platform/**'], except('platform'), 'types'),
-  ...zone(['src/ui/**'], except('ui', 'platform')),
-  ...zone(['src/helpers/**'], except('helpers', 'models', 'platform')),
-  ...zone(['src/helpers/words_manager.ts'], except('helpers', 'models', 'platform'), 'all'),
+  ...zone(['src/services/**'], except('services', 'platform'), 'all'),
   // The game's flow plays no sound: the board gives a result its sound; only the service that
   // starts a game plays its start.
-  ...zone(['src/models/**'], except('helpers', 'models', 'platform'), 'all', ['helpers/sound_manager']),
-  ...zone(['src/models/game_service.ts'], except('helpers', 'models', 'platform'), 'all'),
+  ...zone(['src/models/**'], except('models', 'services', 'platform'), 'all', ['services/sound_manager']),
+  ...zone(['src/models/game_service.ts'], except('models', 'services', 'platform'), 'all'),
+  ...zone(['src/ui/**'], except('ui', 'platform')),
   ...zone(['src/widgets/**', 'src/ads/**'], ['pages', 'main']),
   ...zone(['src/pages/**'], ['main']),
   ...zone(['src/main.tsx'], []),

@@ -21,7 +21,7 @@ import {
   MENU_WIDE_MAX_WIDTH,
   MIN_KEY_HEIGHT,
   PAPYRUS_MARGIN,
-} from './src/helpers/layout_constants.ts';
+} from './src/ui/layout_constants.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;

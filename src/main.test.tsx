@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { VNode } from 'preact';
 import { main, publishLayoutConstants, wordListsFirst, type StartupSteps } from './main';
-import { joinWordLists, wordListsPath, WordsManager } from './helpers/words_manager';
+import { joinWordLists, wordListsPath, WordsManager } from './services/words_manager';
 import type { AssetBundle } from './platform/asset_bundle';
-import { BANNER_AREA_HEIGHT } from './helpers/sizes_manager';
+import { BANNER_AREA_HEIGHT } from './ui/sizes_manager';
 import { MAX_COLUMN_WIDTH } from './platform/screen_media';
 import { FakeAssetBundle } from './testing/fake_asset_bundle';
 import { Localization } from './platform/localization';

@@ -21,9 +21,9 @@ import { MAX_COLUMN_WIDTH, readViewport, watchViewport } from './platform/screen
 import { persistentStorageRequest } from './platform/persistent_storage';
 import { browserPreferences, Preferences } from './platform/preferences';
 import { registerServiceWorker, servedByServiceWorker } from './platform/service_worker';
-import { BANNER_AREA_HEIGHT, SizesManager } from './helpers/sizes_manager';
-import { SoundManager } from './helpers/sound_manager';
-import { WordsManager } from './helpers/words_manager';
+import { BANNER_AREA_HEIGHT, SizesManager } from './ui/sizes_manager';
+import { SoundManager } from './services/sound_manager';
+import { WordsManager } from './services/words_manager';
 import { deviceLanguage, fallbackLang, interfaceLocales, languages } from './models/languages';
 import { GameService } from './models/game_service';
 import { InstallOffer } from './models/install_offer';

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'preact/hooks';
-import { BANNER_AREA_HEIGHT } from '../helpers/sizes_manager';
+import { BANNER_AREA_HEIGHT } from '../ui/sizes_manager';
 import { useAdBanner } from './use_ad_banner';
 import './ad_banner_placeholder.css';
 

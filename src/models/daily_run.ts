@@ -1,4 +1,4 @@
-import type { WordsManager } from '../helpers/words_manager';
+import type { WordsManager } from '../services/words_manager';
 import { dailyMasksRandom } from './daily_deal';
 import type { DailyStart } from './daily_start';
 import type { DailySaved, DailyStorage } from './daily_storage';

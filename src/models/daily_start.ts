@@ -1,4 +1,4 @@
-import type { WordsManager } from '../helpers/words_manager';
+import type { WordsManager } from '../services/words_manager';
 import type { AssetBundle } from '../platform/asset_bundle';
 import { dailyTablePath, dailyWords, parseDailyTable, type DailyTable } from './daily_deal';
 import type { DailySaved, DailyStorage } from './daily_storage';

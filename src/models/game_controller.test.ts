@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { WordsManager } from '../helpers/words_manager';
+import { WordsManager } from '../services/words_manager';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { createPreferences } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';

@@ -1,4 +1,4 @@
-import type { WordsManager } from '../helpers/words_manager';
+import type { WordsManager } from '../services/words_manager';
 import { CheckLetterResult, PyramidModel } from './pyramid_model';
 import type { PyramidState } from './pyramid_state';
 import { newGameId, type NewBests, type PyramidStorage } from './pyramid_storage';

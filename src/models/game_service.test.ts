@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SoundEvent } from '../helpers/sound_manager';
+import { SoundEvent } from '../services/sound_manager';
 import { createPreferences } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
 import { SharedStorage } from '../testing/shared_storage';
@@ -9,7 +9,7 @@ import { PyramidStorage } from './pyramid_storage';
 import { englishState, enLists, listFiles, loadedWords, ruLists } from '../testing/model_fixtures';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { ScriptedRandom } from '../testing/scripted_random';
-import { WordsManager } from '../helpers/words_manager';
+import { WordsManager } from '../services/words_manager';
 import { GameController } from './game_controller';
 
 /** A promise the test settles. */

@@ -1,6 +1,6 @@
 import { isLangCode, languages } from './languages';
-import { SoundEvent, type SoundManager } from '../helpers/sound_manager';
-import type { WordsManager } from '../helpers/words_manager';
+import { SoundEvent, type SoundManager } from '../services/sound_manager';
+import type { WordsManager } from '../services/words_manager';
 import { reportError } from '../platform/crash_reporting';
 import type { Localization } from '../platform/localization';
 import type { PyramidState } from './pyramid_state';

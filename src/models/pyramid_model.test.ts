@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { ScriptedRandom } from '../testing/scripted_random';
 import { createPreferences, PREFS_PREFIX } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
-import { WordsManager } from '../helpers/words_manager';
+import { WordsManager } from '../services/words_manager';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { CheckLetterResult, checkLetterResultName, PyramidModel } from './pyramid_model';
 import { languages } from './languages';

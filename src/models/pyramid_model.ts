@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import { MAX_STORED_INT } from '../platform/preferences';
 import type { Random } from '../platform/random';
-import type { WordsManager } from '../helpers/words_manager';
+import type { WordsManager } from '../services/words_manager';
 import { isLangCode, languages, type LangCode, type Language } from './languages';
 import { MasksManager } from './masks_manager';
 import { PyramidState } from './pyramid_state';

@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from 'preact/hooks';
 import { config } from '../config';
-import { dailyShareText } from '../helpers/daily_share';
-import { ResultSharing } from '../helpers/result_share';
+import { dailyShareText } from '../models/daily_share';
+import { ResultSharing } from '../models/result_share';
 import { msUntilDay } from '../models/daily_calendar';
 import { bucketRange, currentStreak, missBuckets, type DailyStats } from '../models/daily_stats';
 import { DailyStorage, type DailyResult } from '../models/daily_storage';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
-import { SizesManager } from '../helpers/sizes_manager';
-import { SoundEvent, SoundManager } from '../helpers/sound_manager';
-import { WordsManager } from '../helpers/words_manager';
+import { SizesManager } from '../ui/sizes_manager';
+import { SoundEvent, SoundManager } from '../services/sound_manager';
+import { WordsManager } from '../services/words_manager';
 import { enLists, loadedWords, ruLists } from '../testing/model_fixtures';
 import { GameController } from '../models/game_controller';
 import { InstallOffer } from '../models/install_offer';

@@ -1,9 +1,9 @@
 import { memo } from '../ui/memo';
 import type { RefObject } from 'preact';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { gameResult, newBestKey } from '../helpers/result_share';
-import { keySlots, SizesManager, type BoardSizes } from '../helpers/sizes_manager';
-import { SoundEvent, SoundManager } from '../helpers/sound_manager';
+import { gameResult, newBestKey } from '../models/result_share';
+import { keySlots, SizesManager, type BoardSizes } from '../ui/sizes_manager';
+import { SoundEvent, SoundManager } from '../services/sound_manager';
 import { GameController, type TapReport } from '../models/game_controller';
 import { InstallOffer } from '../models/install_offer';
 import { CheckLetterResult, PyramidModel } from '../models/pyramid_model';

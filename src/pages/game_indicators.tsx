@@ -1,5 +1,5 @@
 import { memo } from '../ui/memo';
-import { argb } from '../helpers/widget_decoration';
+import { argb } from '../ui/widget_decoration';
 import { PyramidModel } from '../models/pyramid_model';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { useLocalization } from '../ui/localization_context';

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/preact';
 import en from '../../public/assets/languages/en.json';
-import { SizesManager } from '../helpers/sizes_manager';
-import { SoundManager } from '../helpers/sound_manager';
-import { WordsManager } from '../helpers/words_manager';
+import { SizesManager } from '../ui/sizes_manager';
+import { SoundManager } from '../services/sound_manager';
+import { WordsManager } from '../services/words_manager';
 import { enLists, loadedWords } from '../testing/model_fixtures';
 import { PyramidModel } from '../models/pyramid_model';
 import { PyramidState } from '../models/pyramid_state';

@@ -1,6 +1,6 @@
 import { AdBannerPlaceholder } from '../ads/ad_banner_placeholder';
 import { GameController } from '../models/game_controller';
-import { WordsManager } from '../helpers/words_manager';
+import { WordsManager } from '../services/words_manager';
 import { PyramidModel } from '../models/pyramid_model';
 import type { PyramidState } from '../models/pyramid_state';
 import { PyramidStorage } from '../models/pyramid_storage';

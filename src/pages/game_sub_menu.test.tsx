@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import en from '../../public/assets/languages/en.json';
-import { SoundEvent, SoundManager } from '../helpers/sound_manager';
-import { WordsManager } from '../helpers/words_manager';
+import { SoundEvent, SoundManager } from '../services/sound_manager';
+import { WordsManager } from '../services/words_manager';
 import { PyramidState } from '../models/pyramid_state';
 import { GameService } from '../models/game_service';
 import { PyramidStorage } from '../models/pyramid_storage';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { frameCss, BROWN } from '../helpers/widget_decoration';
-import { WordsManager } from '../helpers/words_manager';
+import { frameCss, BROWN } from '../ui/widget_decoration';
+import { WordsManager } from '../services/words_manager';
 import { whenLoadedAndIdle } from '../platform/idle';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { useNavigator } from '../ui/navigator_host';

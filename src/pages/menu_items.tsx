@@ -1,5 +1,5 @@
-import { SoundEvent, SoundManager } from '../helpers/sound_manager';
-import { argb, frameCss } from '../helpers/widget_decoration';
+import { SoundEvent, SoundManager } from '../services/sound_manager';
+import { argb, frameCss } from '../ui/widget_decoration';
 import { useScoped } from '../ui/object_scope';
 import { useSelector } from '../ui/use_notifier';
 import { VolumeSwitch } from '../widgets/volume_switch';

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { BROWN } from '../helpers/widget_decoration';
+import { BROWN } from '../ui/widget_decoration';
 import { useEffect, useRef } from 'preact/hooks';
 import helpOutlineSvg from '@material-design-icons/svg/filled/help_outline.svg?raw';
 import starHalfSvg from '@material-design-icons/svg/filled/star_half.svg?raw';
@@ -8,10 +8,10 @@ import leaderboardSvg from '@material-design-icons/svg/filled/leaderboard.svg?ra
 import { faFacebook, faTwitter } from '@fortawesome/free-brands-svg-icons';
 import { config } from '../config';
 import { AdService } from '../ads/ad_service';
-import { MENU_WIDE_GAME_WIDTH } from '../helpers/layout_constants';
-import { SizesManager } from '../helpers/sizes_manager';
-import { SoundEvent, SoundManager } from '../helpers/sound_manager';
-import { WordsManager } from '../helpers/words_manager';
+import { MENU_WIDE_GAME_WIDTH } from '../ui/layout_constants';
+import { SizesManager } from '../ui/sizes_manager';
+import { SoundEvent, SoundManager } from '../services/sound_manager';
+import { WordsManager } from '../services/words_manager';
 import { langCodes } from '../models/languages';
 import { PyramidStorage } from '../models/pyramid_storage';
 import { reportError } from '../platform/crash_reporting';
@@ -180,7 +180,7 @@ export function MenuPage() {
           break;
         }
         case MenuItem.about: {
-          const [info, about] = await Promise.all([getPackageInfo(), import('../ui/about_dialog')]);
+          const [info, about] = await Promise.all([getPackageInfo(), import('./about_dialog')]);
           if (!onTop()) return;
           await about.showAboutDialog(nav, {
             info,

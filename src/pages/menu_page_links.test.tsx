@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import en from '../../public/assets/languages/en.json';
-import { SizesManager } from '../helpers/sizes_manager';
-import { SoundManager } from '../helpers/sound_manager';
-import { WordsManager } from '../helpers/words_manager';
+import { SizesManager } from '../ui/sizes_manager';
+import { SoundManager } from '../services/sound_manager';
+import { WordsManager } from '../services/words_manager';
 import { GameService } from '../models/game_service';
 import { InstallOffer } from '../models/install_offer';
 import { PyramidStorage } from '../models/pyramid_storage';

@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import { FakeAssetBundle } from './fake_asset_bundle';
 import { type Random } from '../platform/random';
 import { ScriptedRandom } from './scripted_random';
-import { joinWordLists, wordListsPath, WordsManager } from '../helpers/words_manager';
+import { joinWordLists, wordListsPath, WordsManager } from '../services/words_manager';
 import type { PyramidModel } from '../models/pyramid_model';
 import { PyramidState, type PyramidStateInit } from '../models/pyramid_state';
 

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import iosShareSvg from '@material-design-icons/svg/filled/ios_share.svg?raw';
 import addBoxSvg from '@material-design-icons/svg/outlined/add_box.svg?raw';
-import { widgetDecoration } from '../helpers/widget_decoration';
+import { widgetDecoration } from '../ui/widget_decoration';
 import { ModalDialog } from '../ui/dialog';
 import type { Localization } from '../platform/localization';
 import type { AppNavigator } from '../platform/navigator';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
-import { SoundEvent, SoundManager } from '../helpers/sound_manager';
+import { SoundEvent, SoundManager } from '../services/sound_manager';
 import { InstallOffer, installKeys } from '../models/install_offer';
 import type { InstallKind } from '../platform/install_prompt';
 import { LocalizationProvider } from '../ui/localization_context';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import installMobileSvg from '@material-design-icons/svg/filled/install_mobile.svg?raw';
-import { SoundEvent, SoundManager } from '../helpers/sound_manager';
-import { argb, frameCss, BROWN } from '../helpers/widget_decoration';
+import { SoundEvent, SoundManager } from '../services/sound_manager';
+import { argb, frameCss, BROWN } from '../ui/widget_decoration';
 import { InstallOffer } from '../models/install_offer';
 import { reportError } from '../platform/crash_reporting';
 import { useLocalization } from '../ui/localization_context';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { frameCss } from '../helpers/widget_decoration';
+import { frameCss } from '../ui/widget_decoration';
 import type { TKey } from '../platform/localization';
 import { useLocalization } from '../ui/localization_context';
 import { webpImage } from '../ui/webp_image';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { argb, cssText, widgetDecoration } from '../helpers/widget_decoration';
+import { argb, cssText, widgetDecoration } from '../ui/widget_decoration';
 import { memo } from '../ui/memo';
 import './letter_cell.css';
 

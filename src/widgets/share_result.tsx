@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { config } from '../config';
-import { ResultSharing, shareText, type GameResult } from '../helpers/result_share';
+import { ResultSharing, shareText, type GameResult } from '../models/result_share';
 import type { DialogAction } from '../ui/dialog';
 import type { Localization } from '../platform/localization';
 import { gameAddress, type ShareData, type ShareOutcome } from '../platform/share';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BROWN } from '../helpers/widget_decoration';
+import { BROWN } from '../ui/widget_decoration';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { recordOpenedLinks } from '../testing/opened_links';
 import { SocialIconButton, type BrandIcon } from './social_icon_button';

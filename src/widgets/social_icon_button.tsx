@@ -1,4 +1,4 @@
-import { argb } from '../helpers/widget_decoration';
+import { argb } from '../ui/widget_decoration';
 import { canLaunchUrl, launchUrl } from '../platform/link_opener';
 import './social_icon_button.css';
 

@@ -1,5 +1,5 @@
 import volumeUpSvg from '@material-design-icons/svg/filled/volume_up.svg?raw';
-import { argb, frameCss, BROWN } from '../helpers/widget_decoration';
+import { argb, frameCss, BROWN } from '../ui/widget_decoration';
 import { useLocalization } from '../ui/localization_context';
 import { webpImage } from '../ui/webp_image';
 import './volume_switch.css';

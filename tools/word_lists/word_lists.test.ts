@@ -134,7 +134,7 @@ describe('committed word lists', () => {
 
 describe("a language's file of its eight lists", () => {
   it.each(LANGS)('words_%s holds the committed lists of each length, as the game reads them', async (lang) => {
-    const { WordsManager, wordListsPath } = await import('../../src/helpers/words_manager');
+    const { WordsManager, wordListsPath } = await import('../../src/services/words_manager');
     const text = fs.readFileSync(path.join(WORDS_DIR, `words_${lang}`), 'utf8');
     const manager = new WordsManager({ loadString: () => Promise.resolve(text), loadStreamed: (p) => (p === wordListsPath(lang) ? Promise.resolve(text) : Promise.reject(new Error(p))) });
     await manager.loadWords(lang);

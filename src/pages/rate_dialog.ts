@@ -1,7 +1,7 @@
 import { h, type VNode } from 'preact';
 import type { AppNavigator } from '../platform/navigator';
-import type { RatePrompt } from '../platform/rate_prompt';
-import { ModalDialog } from './dialog';
+import type { RatePrompt } from '../models/rate_prompt';
+import { ModalDialog } from '../ui/dialog';
 
 export interface RateDialogTexts {
   title: string;

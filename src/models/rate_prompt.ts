@@ -1,5 +1,5 @@
-import { launchUrl } from './link_opener';
-import { MAX_STORED_INT, readOr, type Preferences } from './preferences';
+import { launchUrl } from '../platform/link_opener';
+import { MAX_STORED_INT, readOr, type Preferences } from '../platform/preferences';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { dailyTablePath, dailyWords, parseDailyTable, rowCount } from '../models/daily_deal';
-import type { DailyResult } from '../models/daily_storage';
-import { langCodes, type LangCode } from '../models/languages';
+import { dailyTablePath, dailyWords, parseDailyTable, rowCount } from './daily_deal';
+import type { DailyResult } from './daily_storage';
+import { langCodes, type LangCode } from './languages';
 import { dailyPicture, dailyShareText } from './daily_share';
 
 const read = (file: string) => readFileSync(resolve('public', file), 'utf8');

@@ -1,5 +1,5 @@
-import type { PyramidModel } from '../models/pyramid_model';
-import type { NewBests, PyramidStorage } from '../models/pyramid_storage';
+import type { PyramidModel } from './pyramid_model';
+import type { NewBests, PyramidStorage } from './pyramid_storage';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { Localization } from '../platform/localization';
 import { shareOrCopy, type ShareData, type ShareOutcome } from '../platform/share';

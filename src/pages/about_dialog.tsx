@@ -1,12 +1,12 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AssetBundle } from '../platform/asset_bundle';
-import { ModalDialog } from './dialog';
-import { useLocalization } from './localization_context';
-import { useScoped } from './object_scope';
+import { ModalDialog } from '../ui/dialog';
+import { useLocalization } from '../ui/localization_context';
+import { useScoped } from '../ui/object_scope';
 import type { AppNavigator } from '../platform/navigator';
 import type { PackageInfo } from '../platform/package_info';
-import { webpImage } from './webp_image';
+import { webpImage } from '../ui/webp_image';
 import './about_dialog.css';
 
 /** The third-party notices of what ships, in the order they are shown. */

@@ -1,6 +1,6 @@
-import type { DailyResult } from '../models/daily_storage';
-import type { LangCode } from '../models/languages';
-import { rowCount } from '../models/daily_deal';
+import type { DailyResult } from './daily_storage';
+import type { LangCode } from './languages';
+import { rowCount } from './daily_deal';
 
 /** The language by its flag, as the language selector shows it: a flag carries no letter. */
 export const languageFlags: Readonly<Record<LangCode, string>> = Object.freeze({
