@@ -1,7 +1,8 @@
 import type { WordsManager } from '../services/words_manager';
 import { dailyMasksRandom } from './daily_deal';
 import type { DailyStart } from './daily_start';
-import type { DailySaved, DailyStorage } from './daily_storage';
+import type { DailyResult, DailySaved, DailyStorage } from './daily_storage';
+import type { DailyStats } from './daily_stats';
 import { GameController, type Deferral, type GameStorage } from './game_controller';
 import { isLangCode, type LangCode } from './languages';
 import { PyramidModel, rowCount } from './pyramid_model';
@@ -9,6 +10,14 @@ import type { NewBests } from './pyramid_storage';
 
 /** The daily beats no best: free play's best results are not the daily's. */
 const noNewBests: NewBests = Object.freeze({ words: false, pyramids: false });
+
+/** The daily's end as its dialog shows it. */
+export interface DailyEnd {
+  lang: LangCode;
+  result: DailyResult;
+  stats: DailyStats;
+  now: () => Date;
+}
 
 /**
  * The daily as a way to play a game: the page's `GameController` runs it with the same rules, and
@@ -49,7 +58,7 @@ export class DailyRun implements GameStorage {
    * The page's game: one pyramid of the day's words and masks, or the daily in progress restored.
    * Throws when the lists are not loaded, or are of another language.
    */
-  static deal(words: WordsManager, storage: DailyStorage, start: DailyStart, defer?: Deferral): GameController {
+  static deal(words: WordsManager, storage: DailyStorage, start: DailyStart, defer?: Deferral, noteGameOver?: () => unknown): GameController {
     if (!isLangCode(words.currentLang) || words.currentLang !== start.lang) throw new Error('the daily needs the lists of its language');
     const run = new DailyRun(storage, start);
     const model = new PyramidModel(words, start.saved?.state, {
@@ -58,7 +67,7 @@ export class DailyRun implements GameStorage {
       masksRandom: dailyMasksRandom(start.lang, start.day),
     });
     run._model = model;
-    return new GameController(model, run, defer, undefined, run);
+    return new GameController(model, run, defer, undefined, run, noteGameOver);
   }
 
   noteMove(row: number, missed: boolean): void {
@@ -75,6 +84,12 @@ export class DailyRun implements GameStorage {
     if (!model) return noNewBests;
     await this._storage.finish(this.lang, this._record(), { solved: model.isComplete, steps: model.stepsCounter, row: model.currentRow });
     return noNewBests;
+  }
+
+  /** The day's result once it is finished: none before (or when the storage could not keep it). */
+  ended(): DailyEnd | undefined {
+    const result = this._storage.result(this.lang);
+    return result && { lang: this.lang, result, stats: this._storage.stats(this.lang), now: this._storage.now };
   }
 
   /** The end of the daily forgot its game already. */

@@ -2,7 +2,8 @@ import type { WordsManager } from '../services/words_manager';
 import { CheckLetterResult, PyramidModel } from './pyramid_model';
 import type { PyramidState } from './pyramid_state';
 import { newGameId, type NewBests, type PyramidStorage } from './pyramid_storage';
-import type { DailyRun } from './daily_run';
+import type { DailyEnd, DailyRun } from './daily_run';
+import { newBestKey, type NewBestKey } from './result_share';
 
 /**
  * What a tap or a typed word changed, as data for the view to put into words: a letter found in the
@@ -35,6 +36,15 @@ export type Deferral = (task: () => void) => void;
 const nextTask: Deferral = (task) => void setTimeout(task, 0);
 
 /**
+ * What the end of a game leaves the view to show: the daily's result, or free play's with the
+ * bests it beat (the view gives a new best its sound).
+ */
+export type GameEnd = ({ kind: 'daily' } & DailyEnd) | { kind: 'free'; beaten: NewBests; newBest: NewBestKey | null };
+
+/** Subscribes a task to the page being hidden; returns its removal. */
+export type HiddenSignal = (task: () => void) => () => void;
+
+/**
  * The flow of one game page, without a view: it owns the page's `PyramidModel`, turns key taps and
  * typed words into model calls, and decides what the storage keeps when the page is left, hidden or
  * the game ends. It plays nothing and draws nothing: the view gives each result its sound.
@@ -45,6 +55,8 @@ export class GameController {
   /** A save after a move is waiting for its moment: the moves until then share it. */
   private _saveQueued = false;
   private _disposed = false;
+  /** An end-of-game sequence is running (the writes, then the view's dialog). */
+  private _ending = false;
   /** The game's id, kept with the saved game: the statistics count each id once. */
   private _gameId: string;
 
@@ -59,6 +71,8 @@ export class GameController {
     gameId?: string,
     /** The daily this game is, when it is one. */
     readonly daily?: DailyRun,
+    /** Told of every game that ends (the install offer counts them). */
+    private readonly _noteGameOver: () => unknown = () => undefined,
   ) {
     this._gameId = gameId ?? newGameId();
   }
@@ -67,8 +81,15 @@ export class GameController {
    * The game of a page: a model dealt from the loaded lists, or the saved
    * game restored on them. Throws when the lists are not loaded (`PyramidModel`).
    */
-  static deal(words: WordsManager, storage: GameStorage, savedState?: PyramidState, defer?: Deferral, gameId?: string): GameController {
-    return new GameController(new PyramidModel(words, savedState), storage, defer, savedState && gameId);
+  static deal(
+    words: WordsManager,
+    storage: GameStorage,
+    savedState?: PyramidState,
+    defer?: Deferral,
+    gameId?: string,
+    noteGameOver?: () => unknown,
+  ): GameController {
+    return new GameController(new PyramidModel(words, savedState), storage, defer, savedState && gameId, undefined, noteGameOver);
   }
 
   /** The id the game is saved and counted with. */
@@ -158,6 +179,29 @@ export class GameController {
   /** The page is hidden and may be ended without warning: a game with steps left is saved, not awaited. */
   saveOnHide(): void {
     void this._save();
+  }
+
+  /** Saves whenever `hidden` says the page is hidden; returns the removal. */
+  saveWhenHidden(hidden: HiddenSignal): () => void {
+    return hidden(() => this.saveOnHide());
+  }
+
+  /**
+   * The end of a game, as one sequence: the results kept (`finish`), the end noted, then `show`
+   * given what to show and awaited. One at a time: a call while one runs (during the writes or the
+   * dialog) starts none.
+   */
+  async end(show: (end: GameEnd) => Promise<void>): Promise<void> {
+    if (this._ending) return;
+    this._ending = true;
+    try {
+      const beaten = await this.finish();
+      void this._noteGameOver();
+      const daily = this.daily?.ended();
+      await show(daily ? { kind: 'daily', ...daily } : { kind: 'free', beaten, newBest: newBestKey(beaten) });
+    } finally {
+      this._ending = false;
+    }
   }
 
   /**

@@ -13,8 +13,10 @@ export interface GameResult {
   newBests?: NewBests;
 }
 
+export type NewBestKey = 'gameOver.newBestBoth' | 'gameOver.newBestWords' | 'gameOver.newBestPyramids';
+
 /** The text that says which best a game beat, or none. */
-export function newBestKey(beaten: NewBests | undefined): 'gameOver.newBestBoth' | 'gameOver.newBestWords' | 'gameOver.newBestPyramids' | null {
+export function newBestKey(beaten: NewBests | undefined): NewBestKey | null {
   if (beaten?.words && beaten.pyramids) return 'gameOver.newBestBoth';
   if (beaten?.words) return 'gameOver.newBestWords';
   if (beaten?.pyramids) return 'gameOver.newBestPyramids';

@@ -117,7 +117,7 @@ async function playBoard({ lang = 'en', state }: Options = {}) {
   act(() => {
     void nav
       .push(() => (
-        <ObjectScope entries={() => gameScopeEntries(() => new GameController((model = new PyramidModel(words, saved)), storage))}>
+        <ObjectScope entries={() => gameScopeEntries(() => new GameController((model = new PyramidModel(words, saved)), storage, undefined, undefined, undefined, () => installOffer.noteGameOver()))}>
           <GameBoard />
         </ObjectScope>
       ))

@@ -7,6 +7,7 @@ import { PyramidStorage } from '../models/pyramid_storage';
 import { DailyStorage } from '../models/daily_storage';
 import { DailyRun } from '../models/daily_run';
 import type { DailyStart } from '../models/daily_start';
+import { InstallOffer } from '../models/install_offer';
 import { whenIdle } from '../platform/idle';
 import { entry, ObjectScope, useScoped, type ScopeEntry } from '../ui/object_scope';
 import { BackButton } from '../widgets/back_button';
@@ -31,13 +32,18 @@ export function GamePage({ savedState, daily }: { savedState?: PyramidState; dai
   const words = useScoped(WordsManager);
   const storage = useScoped(PyramidStorage);
   const dailyStorage = useScoped(DailyStorage);
+  const installOffer = useScoped(InstallOffer);
+  // Every finished game counts towards the install offer.
+  const noteGameOver = () => installOffer.noteGameOver();
   return (
     <div class="game-page">
       <AdBannerPlaceholder />
       <ObjectScope
         entries={() =>
           gameScopeEntries(() =>
-            daily ? DailyRun.deal(words, dailyStorage, daily, whenIdle) : GameController.deal(words, storage, savedState, whenIdle, storage.savedGameId),
+            daily
+              ? DailyRun.deal(words, dailyStorage, daily, whenIdle, noteGameOver)
+              : GameController.deal(words, storage, savedState, whenIdle, storage.savedGameId, noteGameOver),
           )
         }
       >

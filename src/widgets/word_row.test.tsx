@@ -27,7 +27,7 @@ describe('WordRow', () => {
     const { model, wrap } = await setup();
     const onTap = vi.fn();
     const { container } = render(
-      wrap(<WordRow isCurrent={false} cellSize={40} word={model.word(2)} model={model} onTap={onTap} />),
+      wrap(<WordRow isCurrent={false} cellSize={40} word={model.word(2)} currentWord="" model={model} onTap={onTap} />),
     );
     const cells = cellsOf(container);
     expect(cells).toHaveLength(5);
@@ -46,7 +46,7 @@ describe('WordRow', () => {
     const { model, wrap } = await setup();
     model.checkLetter(model.alphabet.indexOf('N')); // GENERATION: N at 2 and 9
     const { container } = render(
-      wrap(<WordRow isCurrent cellSize={40} word={model.maskedWord} model={model} onTap={() => {}} />),
+      wrap(<WordRow isCurrent cellSize={40} word={model.maskedWord} currentWord={model.currentWord} model={model} onTap={() => {}} />),
     );
     const cells = cellsOf(container);
     expect(cells).toHaveLength(10);
@@ -75,7 +75,7 @@ describe('WordRow', () => {
     const { model, wrap } = await setup();
     for (const letter of 'GENRAIO') model.checkLetter(model.alphabet.indexOf(letter));
     expect(model.maskedWord).toBe('GENERATION'.replace('T', ' '));
-    render(wrap(<WordRow isCurrent cellSize={40} word={model.maskedWord} model={model} onTap={() => {}} />));
+    render(wrap(<WordRow isCurrent cellSize={40} word={model.maskedWord} currentWord={model.currentWord} model={model} onTap={() => {}} />));
     expect(screen.queryByRole('button')).toBeNull();
   });
 
@@ -84,7 +84,7 @@ describe('WordRow', () => {
     for (const letter of 'GENRATIO') model.checkLetter(model.alphabet.indexOf(letter));
     expect(model.currentRow).toBe(6);
     const onTap = vi.fn();
-    const { container } = render(wrap(<WordRow isCurrent={false} cellSize={40} word={model.word(7)} model={model} onTap={onTap} />));
+    const { container } = render(wrap(<WordRow isCurrent={false} cellSize={40} word={model.word(7)} currentWord="" model={model} onTap={onTap} />));
     expect(cellsOf(container).map((c) => c.textContent).join('')).toBe('GENERATION');
     expect(cellsOf(container).some((c) => c.classList.contains('word-row-hidden'))).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'GENERATION: open in Wikipedia' }));
@@ -95,7 +95,7 @@ describe('WordRow', () => {
     const { model, wrap } = await setup();
     for (const letter of 'GENRAIO') model.checkLetter(model.alphabet.indexOf(letter));
     const row = (word: string, isCurrent: boolean) =>
-      wrap(<WordRow isCurrent={isCurrent} cellSize={40} word={word} model={model} onTap={() => {}} />);
+      wrap(<WordRow isCurrent={isCurrent} cellSize={40} word={word} currentWord={isCurrent ? model.currentWord : ''} model={model} onTap={() => {}} />);
     const { container, rerender } = render(row(model.maskedWord, true));
     const before = cellsOf(container);
     expect(before.some((cell) => isInaccessible(cell))).toBe(false);

@@ -10,6 +10,9 @@ export interface WordRowProps {
   cellSize: number;
   /** What the row shows: a space per hidden letter. */
   word: string;
+  /** The word behind the current row's cells ('' for another row): its masks and, at the end, its letters. */
+  currentWord: string;
+  /** Gives each hidden letter its mask. */
   model: PyramidModel;
   /** Called with the word when a solved row is tapped. */
   onTap: (word: string) => void;
@@ -18,12 +21,11 @@ export interface WordRowProps {
 }
 
 /** One row of the pyramid; memoised, so a tap re-renders only the rows whose word changed. */
-export const WordRow = memo(function WordRow({ isCurrent, cellSize, word, model, onTap, revealed = false }: WordRowProps) {
+export const WordRow = memo(function WordRow({ isCurrent, cellSize, word, currentWord, model, onTap, revealed = false }: WordRowProps) {
   const l = useLocalization();
   // Looked up once a row, not once a cell.
   const hiddenLabel = isCurrent ? l.tr('a11y.hiddenLetter') : l.tr('a11y.emptyCell');
   const masks = model.masksManager;
-  const current = model.currentWord;
   const cells: JSX.Element[] = [];
   for (let p = 0; p < word.length; p++) {
     const ch = word[p];
@@ -44,7 +46,7 @@ export const WordRow = memo(function WordRow({ isCurrent, cellSize, word, model,
         height={cellSize}
         width={cellSize}
         class={cls}
-        text={shown ? current[p] : masked ? masks.letterMask(current[p]) : ch}
+        text={shown ? currentWord[p] : masked ? masks.letterMask(currentWord[p]) : ch}
         label={hidden && !shown ? hiddenLabel : undefined}
       />,
     );
