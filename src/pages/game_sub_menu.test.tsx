@@ -50,7 +50,7 @@ describe('LoadingIndicator', () => {
     );
     const lit = () =>
       [...container.querySelectorAll<HTMLElement>('.letter-cell')]
-        .map((c) => (c.style.opacity === '1' ? c.textContent : '.'))
+        .map((c) => (c.classList.contains('menu-loading-lit') ? c.textContent : '.'))
         .join('');
     return { words, lit, container };
   }
@@ -71,7 +71,7 @@ describe('LoadingIndicator', () => {
     act(() => s.words.setProgress(7));
     expect(s.lit()).toBe('ЗАГРУЗКА...');
     const cells = [...s.container.querySelectorAll<HTMLElement>('.letter-cell')];
-    expect(cells.map((c) => c.style.opacity)).toEqual([...Array(8).fill('1'), '0.1', '0.1', '0.1']);
+    expect(cells.map((c) => c.classList.contains('menu-loading-dim'))).toEqual([...Array(8).fill(false), true, true, true]);
     expect(cells[0].style.width).toBe('40px');
     expect(s.container.querySelector<HTMLElement>('.menu-loading')?.style.height).toBe('100px');
   });

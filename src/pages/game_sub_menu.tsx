@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { frameCss, BROWN } from '../ui/widget_decoration';
+import { frameCss } from '../ui/widget_decoration';
 import { WordsManager } from '../services/words_manager';
 import { whenLoadedAndIdle } from '../platform/idle';
 import { PyramidStorage } from '../models/pyramid_storage';
@@ -21,22 +21,16 @@ export function LoadingIndicator({ cellSize }: { cellSize: number }) {
   const progress = useSelector(words, (w) => w.progress);
   const text = l.tr('menuPage.Loading');
   return (
-    <div class="menu-loading" style={`height:${cellSize * 2.5}px`} role="status" aria-label={text}>
+    // The letters' text size follows --box (game_sub_menu.css).
+    <div class="menu-loading" style={`height:${cellSize * 2.5}px;--box:${cellSize}px`} role="status" aria-label={text}>
       <div class="menu-loading-row" aria-hidden="true">
         {[...text].map((ch, i) => (
           <LetterCell
             key={i}
-            class={i <= progress ? 'menu-loading-lit' : 'menu-loading-dim'}
+            class={i <= progress ? 'menu-loading-cell menu-loading-lit' : 'menu-loading-cell menu-loading-dim'}
             height={cellSize}
             width={cellSize}
             text={ch}
-            textColor={BROWN}
-            color={0x00000000}
-            fontSize={Math.round(cellSize * 0.7)}
-            fontWeight={400}
-            borderWidth={2}
-            radius={3}
-            style={{ opacity: i <= progress ? 1 : 0.1, marginRight: '1px' }}
           />
         ))}
       </div>

@@ -3,16 +3,19 @@ import { render, screen } from '@testing-library/preact';
 import { LetterCell } from './letter_cell';
 
 describe('LetterCell', () => {
-  it('frames its text with the given size, fill and radius, in black when no colour is given', () => {
-    render(
-      <LetterCell height={30} width={90} color={0xffbcaaa4} fontSize={28} fontWeight={400} borderWidth={2} radius={6} text="Word" />,
-    );
+  it('sizes its box inline and leaves the look to its classes, custom properties beside the size', () => {
+    render(<LetterCell height={30} width={90} class="a-look" vars='--clue:"x"' text="Word" />);
     const cell = screen.getByText('Word');
+    expect(cell.className).toBe('letter-cell a-look');
     expect(cell.style.width).toBe('90px');
     expect(cell.style.height).toBe('30px');
-    expect(cell.style.color).toBe('rgb(0, 0, 0)');
-    expect(cell.style.borderRadius).toBe('6px');
-    expect(cell.style.border).toContain('2px solid');
-    expect(cell.style.background).toContain('rgb(188, 170, 164)');
+    expect(cell.style.getPropertyValue('--clue')).toBe('"x"');
+    expect(cell.style.length).toBe(3);
+  });
+
+  it('reads out its label instead of the text it shows', () => {
+    render(<LetterCell height={30} width={30} text={'\u{13080}'} label="hidden letter" />);
+    expect(screen.getByText('hidden letter').className).toBe('sr-only');
+    expect(screen.getByText('\u{13080}').getAttribute('aria-hidden')).toBe('true');
   });
 });

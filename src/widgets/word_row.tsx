@@ -42,7 +42,6 @@ export const WordRow = memo(function WordRow({ isCurrent, cellSize, word, curren
     cells.push(
       <LetterCell
         key={p}
-        look="class"
         height={cellSize}
         width={cellSize}
         class={cls}
@@ -56,7 +55,7 @@ export const WordRow = memo(function WordRow({ isCurrent, cellSize, word, curren
   // would be made again on the tap that solves it.
   const solved = !word.includes(' ');
   return (
-    <div class={solved ? 'word-row word-row-done' : isCurrent ? 'word-row word-row-current' : 'word-row'} style={{ height: `${cellSize}px` }}>
+    <div class={solved ? 'word-row word-row-done' : isCurrent ? 'word-row word-row-current' : 'word-row'} style={`height:${cellSize}px`}>
       <span class="word-row-cells" aria-hidden={solved ? 'true' : undefined}>
         {cells}
       </span>

@@ -4,10 +4,6 @@ import { useLocalization } from '../ui/localization_context';
 import { LetterCell } from './letter_cell';
 import './word_text_field.css';
 
-const boxFill = 0xffa1887f;
-// Yellow 100: the marker is large text on the brown box and needs 3:1 (3.1:1; Yellow 500 was 2.7:1).
-const questionColor = 0xfffff9c4;
-
 export interface WordTextFieldProps {
   /** The current word as shown: its found letters, a space at each hidden one. */
   pattern: string;
@@ -213,7 +209,8 @@ export interface LettersRowProps {
 /** The boxes of the word, one per letter. */
 export function LettersRow({ letters, cellSize, activeIndex, clues }: LettersRowProps) {
   return (
-    <div class="word-text-field-row" aria-hidden="true">
+    // The boxes' text and clue sizes follow --box (word_text_field.css).
+    <div class="word-text-field-row" aria-hidden="true" style={`--box:${cellSize}px`}>
       {letters.map((ch, p) => {
         const active = p === activeIndex;
         const shown = active ? '?' : ch;
@@ -225,16 +222,9 @@ export function LettersRow({ letters, cellSize, activeIndex, clues }: LettersRow
             // A box whose content changes is built anew.
             key={`${p}_${shown}`}
             class={clue ? `${cls} word-text-field-clued` : cls}
-            style={clue ? { '--clue': `"${clue}"`, '--clue-size': `${Math.round(cellSize * (active ? 0.45 : 0.6))}px` } : undefined}
+            vars={clue ? `--clue:"${clue}"` : undefined}
             height={cellSize}
             width={cellSize}
-            color={boxFill}
-            textColor={active ? questionColor : undefined}
-            // The mark makes room for its hieroglyph.
-            fontSize={Math.round(cellSize * (clue && active ? 0.5 : 0.7))}
-            fontWeight={400}
-            borderWidth={active ? 2 : 1}
-            radius={active ? 6 : 3}
             text={shown}
           />
         );
