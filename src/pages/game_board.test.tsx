@@ -96,7 +96,7 @@ async function playBoard({ lang = 'en', state }: Options = {}) {
       ...state(dealt),
     });
   }
-  render(
+  const tree = (l: typeof localization) => (
     <ObjectScope
       entries={() => [
         entry(SizesManager, () => sizes),
@@ -107,11 +107,12 @@ async function playBoard({ lang = 'en', state }: Options = {}) {
         entry(InstallOffer, () => installOffer),
       ]}
     >
-      <LocalizationProvider localization={localization}>
+      <LocalizationProvider localization={l}>
         <NavigatorHost navigator={nav} home={<p>menu</p>} />
       </LocalizationProvider>
-    </ObjectScope>,
+    </ObjectScope>
   );
+  const { rerender } = render(tree(localization));
   let model!: PyramidModel;
   let closed = false;
   act(() => {
@@ -129,7 +130,13 @@ async function playBoard({ lang = 'en', state }: Options = {}) {
   const tapLetters = (letters: string) => {
     for (const letter of letters) tap(letter);
   };
-  return { model, sound, storage, prefs, backing, nav, installOffer, key, tap, tapLetters, isClosed: () => closed };
+  /** The app rendered again with another (equal) localization: the board's handlers are made anew. */
+  const relocalize = async () => {
+    const other = await english();
+    act(() => rerender(tree(other)));
+    await settle();
+  };
+  return { model, sound, storage, prefs, backing, nav, installOffer, key, tap, tapLetters, relocalize, isClosed: () => closed };
 }
 
 function typeWord(text: string) {
@@ -457,6 +464,21 @@ describe('GameBoard: a desktop keyboard', () => {
     press({ key: 'e', code: 'KeyE' });
     expect(model.maskedWord).toBe(' '.repeat(10));
     expect(sound.played).toEqual([SoundEvent.letterWrong]);
+  });
+
+  it('keeps its one key listener through a render that makes new handlers, and a key after it still taps', async () => {
+    const added = vi.spyOn(window, 'addEventListener');
+    const removed = vi.spyOn(window, 'removeEventListener');
+    const { model, relocalize } = await playBoard();
+    const keyListeners = (spy: typeof added | typeof removed) => spy.mock.calls.filter(([type]) => type === 'keydown').length;
+    const [addedBefore, removedBefore] = [keyListeners(added), keyListeners(removed)];
+    press({ key: 'z', code: 'KeyZ' });
+    await relocalize();
+    press({ key: 'q', code: 'KeyQ' });
+    // A listener taken off and put back at a render could miss a key typed in between.
+    expect([keyListeners(added) - addedBefore, keyListeners(removed) - removedBefore]).toEqual([0, 0]);
+    expect(model.stepsCounter).toBe(98);
+    expect(screen.getByRole('status').textContent).toBe('Q: not in the word, 98 steps');
   });
 
   it('leaves Enter to a key reached by Tab, but not to a key that was clicked', async () => {
