@@ -8,7 +8,7 @@ import { dailyTablePath, drawDailyWords, formatDailyTable } from './daily_deal';
 import { DailyRun } from './daily_run';
 import { prepareDaily } from './daily_start';
 import { dailyKey, DailyStorage } from './daily_storage';
-import { GameController } from './game_controller';
+import { GameController, type GameEnd } from './game_controller';
 import { MasksManager } from './masks_manager';
 
 const dayWords = ['DOG', 'TREE', 'HOUSE', 'GARDEN', 'KITCHEN', 'COMPUTER', 'ADVENTURE', 'UNIVERSITY'];
@@ -23,9 +23,9 @@ async function device(backing = new MemoryStorage()) {
   await daily.ready();
   const table = formatDailyTable({ firstDay: 1, rows: Array.from({ length: 100 }, () => dayWords) });
   const assets = new FakeAssetBundle({ ...listFiles('en', enLists), [dailyTablePath('en')]: table });
-  const run = () => async (defer = (task: () => void) => task()) => {
+  const run = () => async (defer = (task: () => void) => task(), noteGameOver?: () => unknown) => {
     const start = await prepareDaily(assets, words, daily, 'en');
-    return start && DailyRun.deal(words, daily, start, defer);
+    return start && DailyRun.deal(words, daily, start, defer, noteGameOver);
   };
   return { prefs, backing, words, daily, start: run() };
 }
@@ -90,6 +90,19 @@ describe('a daily game', () => {
     // Finished today: nothing opens, the menu shows the result.
     expect(await d.start()).toBeUndefined();
     expect(d.daily.status('en').kind).toBe('finished');
+  });
+
+  it('ends as the daily: the view is given its result and statistics, and the end is noted once', async () => {
+    const d = await device();
+    const noteGameOver = vi.fn();
+    const game = (await d.start(undefined, noteGameOver))!;
+    expect(game.daily?.ended()).toBeUndefined();
+    for (let r = 7; r >= 0; r--) solveRow(game.model);
+    const shown: GameEnd[] = [];
+    await game.end(async (end) => void shown.push(end));
+    expect(shown).toEqual([{ kind: 'daily', lang: 'en', result: d.daily.result('en'), stats: d.daily.stats('en'), now: d.daily.now }]);
+    expect(shown[0]).toMatchObject({ result: { solved: true } });
+    expect(noteGameOver).toHaveBeenCalledTimes(1);
   });
 
   it('draws the day from the lists by the same rule when the table cannot be read', async () => {

@@ -4,7 +4,7 @@ import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { createPreferences } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
 import { SharedStorage } from '../testing/shared_storage';
-import { GameController } from './game_controller';
+import { GameController, type GameEnd } from './game_controller';
 import { CheckLetterResult, PyramidModel } from './pyramid_model';
 import { PyramidState } from './pyramid_state';
 import { PyramidStorage } from './pyramid_storage';
@@ -183,6 +183,57 @@ describe('GameController: what the storage keeps', () => {
     const { game, model } = await setup();
     game.dispose();
     expect(model.isDisposed).toBe(true);
+  });
+});
+
+describe('GameController: the end of a game', () => {
+  it('keeps the results, notes the end, then shows it; a call while one runs starts none, the next game ends again', async () => {
+    const words = await loadedWords();
+    const storage = new PyramidStorage('en', () => Promise.resolve(createPreferences(new MemoryStorage())));
+    await flush();
+    const noteGameOver = vi.fn();
+    const game = new GameController(new PyramidModel(words, englishState({ stepsCounter: 1, wordsCounter: 3 })), storage, undefined, undefined, undefined, noteGameOver);
+    game.tapLetter(game.model.alphabet.indexOf('Z'));
+    let close = () => {};
+    const shown: GameEnd[] = [];
+    const bestWhenShown: (number | undefined)[] = [];
+    const show = (end: GameEnd) => {
+      shown.push(end);
+      bestWhenShown.push(storage.wordsBestResult);
+      return new Promise<void>((r) => (close = r));
+    };
+    const first = game.end(show);
+    await game.end(show); // during the writes
+    await flush();
+    await game.end(show); // during the dialog
+    expect(shown).toEqual([{ kind: 'free', beaten: { words: true, pyramids: false }, newBest: 'gameOver.newBestWords' }]);
+    expect(bestWhenShown).toEqual([3]); // kept before it is shown
+    expect(noteGameOver).toHaveBeenCalledTimes(1);
+    close();
+    await first;
+    game.newGame();
+    for (let i = 0; game.model.stepsCounter > 0; i++) game.tapLetter(i % 26);
+    const second = game.end(show);
+    await flush();
+    close();
+    await second;
+    expect(shown).toHaveLength(2);
+    expect(noteGameOver).toHaveBeenCalledTimes(2);
+  });
+
+  it('saves whenever the page says it is hidden, until the subscription goes', async () => {
+    const { game, storage, index } = await setup();
+    const hidden: (() => void)[] = [];
+    const stop = game.saveWhenHidden((task) => {
+      hidden.push(task);
+      return () => void hidden.splice(hidden.indexOf(task), 1);
+    });
+    game.tapLetter(index('Z'));
+    hidden.forEach((task) => task());
+    await flush();
+    expect(storage.savedState?.stepsCounter).toBe(99);
+    stop();
+    expect(hidden).toEqual([]);
   });
 });
 
