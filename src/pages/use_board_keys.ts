@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { letterIndexOfKey } from '../models/languages';
 import type { PyramidModel } from '../models/pyramid_model';
 import type { AppNavigator } from '../platform/navigator';
@@ -20,15 +20,16 @@ function isTyping(target: EventTarget | null): boolean {
 
 /**
  * A desktop keyboard plays too: a letter taps its key, Enter opens the word dialog. The listeners
- * are added once for the page and read the latest `keys`: a listener taken off and put back at a
- * render could miss a key typed in between, or act on the state before it.
+ * are added once for the page, before its first paint (a key typed as soon as the board shows is
+ * heard), and read the latest `keys`: a listener taken off and put back at a render could miss a
+ * key typed in between, or act on the state before it.
  */
 export function useBoardKeys(keys: BoardKeys): void {
   const latest = useRef(keys);
   useLayoutEffect(() => {
     latest.current = keys;
   });
-  useEffect(() => {
+  useLayoutEffect(() => {
     // Enter on a key reached by Tab presses that key; a key focused by a click does not keep Enter.
     let tabbed = false;
     const onPointer = () => {
