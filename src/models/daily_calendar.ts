@@ -7,11 +7,12 @@
 /** The first daily pyramid: 1 January 2027 is day 1. */
 export const firstDayFields = Object.freeze({ year: 2027, month: 0, date: 1 });
 
-const msPerDay = 86_400_000;
+/** 24 hours: a length of time, not a calendar day (see above). */
+export const DAY_MS = 86_400_000;
 
 /** Days from 1 January 1970 to a calendar date: exact, as Date.UTC of a midnight is a whole number of days. */
 function civilDays(year: number, month: number, date: number): number {
-  return Math.round(Date.UTC(year, month, date) / msPerDay);
+  return Math.round(Date.UTC(year, month, date) / DAY_MS);
 }
 
 const firstCivilDay = civilDays(firstDayFields.year, firstDayFields.month, firstDayFields.date);
@@ -37,7 +38,7 @@ export function dayNumberAtOffset(ms: number, offsetMinutes: number): number {
 
 /** The calendar date of a day number, as UTC fields. */
 export function dateOfDayNumber(day: number): { year: number; month: number; date: number } {
-  const d = new Date((firstCivilDay + day - 1) * msPerDay);
+  const d = new Date((firstCivilDay + day - 1) * DAY_MS);
   return { year: d.getUTCFullYear(), month: d.getUTCMonth(), date: d.getUTCDate() };
 }
 

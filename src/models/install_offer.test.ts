@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createPreferences, type Preferences } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
 import { FakeInstallPlatform } from '../testing/install_platform_fake';
-import { DAY_MS, InstallOffer, installKeys, offerDue, type OfferFacts } from './install_offer';
+import { DAY_MS } from './daily_calendar';
+import { InstallOffer, installKeys, offerDue, type OfferFacts } from './install_offer';
 
 const now = Date.UTC(2026, 11, 20, 9);
 const due: OfferFacts = {

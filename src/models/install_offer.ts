@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { InstallKind, InstallPlatform, PromptOutcome } from '../platform/install_prompt';
 import { MAX_STORED_INT, readOr, type Preferences } from '../platform/preferences';
+import { DAY_MS } from './daily_calendar';
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
 /** On iOS the offer waits until the player has finished this many games. */
 export const iosGameOvers = 2;
 

@@ -1,7 +1,6 @@
 import { launchUrl } from '../platform/link_opener';
 import { MAX_STORED_INT, readOr, type Preferences } from '../platform/preferences';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { DAY_MS } from './daily_calendar';
 
 export const rateKeys = {
   earliest: 'rate.earliest',
