@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { frameCss } from '../ui/widget_decoration';
 import type { TKey } from '../platform/localization';
 import { useLocalization } from '../ui/localization_context';
 import { webpImage } from '../ui/webp_image';
@@ -101,7 +100,7 @@ export function LangSelector({ size, flagSize, selectedLang, languages, onChange
   const activeId = `${listId.current}-${languages[active] ?? ''}`;
 
   return (
-    <div class="lang-selector" ref={root} style={`${frameCss(9)};width:${size}px;height:${size}px`}>
+    <div class="lang-selector k-frame" ref={root} style={{ width: `${size}px`, height: `${size}px` }}>
       <button
         ref={button}
         type="button"
