@@ -65,6 +65,8 @@ export default tseslint.config(
   ...zone(['src/ui/**'], except('ui', 'platform')),
   ...zone(['src/widgets/**', 'src/ads/**'], ['pages', 'main']),
   ...zone(['src/pages/**'], ['main']),
+  // The menu's flow is the page's own, without views: the page gives it what each item opens.
+  { files: ['src/pages/menu_flow.ts'], rules: restrict(['main', 'testing'], 'all') },
   ...zone(['src/main.tsx'], []),
   ...zone(['src/config.ts'], except()),
   { files: ['src/testing/**'], rules: restrict(['widgets', 'ads', 'pages', 'main', 'config']) },

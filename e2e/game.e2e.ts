@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS, collectErrors, savedGame, key, wordKey, newGame, continueButton, steps, counters, stored } from './fixtures';
+import { test, expect, routeWordLists, seedStorage, FIXTURE_WORDS, collectErrors, savedGame, key, wordKey, newGame, continueButton, steps, counters, stored, pageIdle } from './fixtures';
 
 // The English fixture pyramid, row 0 (top) to row 7 (bottom).
 const WORDS = FIXTURE_WORDS.en;
@@ -125,6 +125,9 @@ test.describe('playing', () => {
 
   test('a whole pyramid played on a desktop keyboard gives six steps and deals a new one at the bottom', async ({ page }) => {
     await openNewGame(page);
+    // The board listens for keys only after its first frame (the next test): on a busy machine the
+    // first letters came in before, and the pyramid went astray from the bottom word.
+    await pageIdle(page);
     // Bottom to top; tried letters typed again are ignored, as their keys are.
     for (const word of [...WORDS].reverse()) await page.keyboard.type(word);
     await expect(counters(page)).toHaveText(['8', '1', '0', '0']);
@@ -135,6 +138,21 @@ test.describe('playing', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog')).toBeVisible();
   });
+});
+
+// Known fault, kept in sight: the board adds its key listener in an effect, which runs a frame after
+// the board is drawn, and a key typed in between is lost. Drop `fail` once it listens from the start.
+test.fail('a letter typed the moment the board is drawn is taken', async ({ page }) => {
+  await page.addInitScript(() => {
+    // A microtask after the render that puts the keys in the page, before the next frame.
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('.letters-block .letter-button')) return;
+      observer.disconnect();
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'b', code: 'KeyB', bubbles: true, cancelable: true }));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openNewGame(page);
+  await expect.poll(() => row(page, 7)).toBe('B####B####');
 });
 
 test.describe('the end of a game', () => {

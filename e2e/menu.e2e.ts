@@ -34,6 +34,20 @@ async function openMenu(page: Page, newGameText = 'New game'): Promise<void> {
 }
 
 test.describe('home screen', () => {
+  test('every frame is brown, 2 px wide with 9 px corners; the icons are drawn in the same brown', async ({ page }) => {
+    await routeWordLists(page);
+    await openMenu(page);
+    const look = (selector: string) => page.locator(selector).evaluateAll((els) => els.map((e) => {
+      const s = getComputedStyle(e);
+      return `${s.borderTopWidth} ${s.borderTopStyle} ${s.borderTopColor} ${s.borderBottomRightRadius} ${s.backgroundColor} ${s.boxSizing}`;
+    }));
+    const frames = await look('#app :is(.menu-game-box, .menu-items > *, .lang-selector)');
+    // Three game buttons; the flag; sound, help, about and statistics.
+    expect(frames).toEqual(Array(8).fill('2px solid rgb(121, 85, 72) 9px rgba(0, 0, 0, 0) border-box'));
+    const icons = await page.locator('#app :is(.menu-item-button, .volume-switch-icon)').evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+    expect(icons).toEqual(Array(4).fill('rgb(121, 85, 72)'));
+  });
+
   test('a first start shows the loading letters, then New game with Continue invisible', async ({ page }) => {
     const errors = collectErrors(page);
     const release = await heldWordLists(page);

@@ -172,6 +172,9 @@ test.describe('with a store page', () => {
     expect(items[0].left).toBeGreaterThanOrEqual(0);
     expect(items[5].right).toBeLessThanOrEqual(360);
     for (const item of items) expect(item.width).toBeCloseTo(items[0].height, 0);
+    // Help, rate, about, statistics, install: the star in yellow, the rest in the frames' brown.
+    const colours = await page.locator('.menu-items .menu-item-button').evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+    expect(colours).toEqual(['rgb(121, 85, 72)', 'rgb(249, 168, 37)', 'rgb(121, 85, 72)', 'rgb(121, 85, 72)', 'rgb(121, 85, 72)']);
     await screenshotMenu(page, info.outputPath('menu-install-360x640.png'));
   });
 });

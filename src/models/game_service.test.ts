@@ -9,19 +9,9 @@ import { PyramidStorage } from './pyramid_storage';
 import { englishState, enLists, listFiles, loadedWords, ruLists } from '../testing/model_fixtures';
 import { FakeAssetBundle } from '../testing/fake_asset_bundle';
 import { ScriptedRandom } from '../testing/scripted_random';
+import { deferred } from '../testing/deferred';
 import { WordsManager } from '../services/words_manager';
 import { GameController } from './game_controller';
-
-/** A promise the test settles. */
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

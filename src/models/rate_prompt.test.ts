@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPreferences, type Preferences } from '../platform/preferences';
 import { MemoryStorage } from '../testing/memory_storage';
-import { RatePrompt, rateKeys } from './rate_prompt';
+import { menuRatePolicy, RatePrompt, rateKeys } from './rate_prompt';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2026, 0, 1, 12);
@@ -14,10 +14,8 @@ function device() {
   const start = async (storeUrl = '') => {
     const p = new RatePrompt({
       storeUrl,
-      minDays: 2,
-      remindDays: 7,
-      minLaunches: 15,
-      remindLaunches: 10,
+      // The menu's own numbers: the cases below are told in them.
+      ...menuRatePolicy,
       prefs: () => Promise.resolve(prefs),
       now: () => now,
       openUrl: (url) => {

@@ -8,6 +8,12 @@ export const rateKeys = {
   never: 'rate.never',
 } as const;
 
+/**
+ * When the menu asks by itself: from the 15th launch, once two days have passed since the first;
+ * after Later, 7 days and 10 launches on.
+ */
+export const menuRatePolicy = { minDays: 2, remindDays: 7, minLaunches: 15, remindLaunches: 10 } as const;
+
 export interface RatePromptConfig {
   /** The app's page in the store; empty: the rate button only records the choice. */
   storeUrl: string;

@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { frameCss } from '../ui/widget_decoration';
 import { WordsManager } from '../services/words_manager';
 import { whenLoadedAndIdle } from '../platform/idle';
 import { PyramidStorage } from '../models/pyramid_storage';
@@ -51,8 +50,8 @@ function SubMenuButton({
 }) {
   return (
     <div
-      class="menu-game-box"
-      style={`${frameCss(9)};height:${size}px;opacity:${hidden ? 0 : 1}`}
+      class={hidden ? 'menu-game-box k-frame menu-game-hidden' : 'menu-game-box k-frame'}
+      style={{ height: `${size}px` }}
       aria-hidden={hidden ? 'true' : undefined}
     >
       <button type="button" class="menu-game-button" tabIndex={hidden ? -1 : undefined} onClick={onPress}>

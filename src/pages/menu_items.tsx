@@ -1,41 +1,28 @@
 import { SoundEvent, SoundManager } from '../services/sound_manager';
-import { argb, frameCss } from '../ui/widget_decoration';
 import { useScoped } from '../ui/object_scope';
 import { useSelector } from '../ui/use_notifier';
 import { VolumeSwitch } from '../widgets/volume_switch';
+import type { MenuItem } from './menu_flow';
 import './menu_items.css';
-
-export enum MenuItem {
-  help,
-  about,
-  rate,
-  stats,
-}
-
-export function menuItemName(item: MenuItem): string {
-  return `MenuItem.${MenuItem[item]}`;
-}
-
-const blue700 = 0xff1976d2;
 
 interface MenuIconItemProps {
   item: MenuItem;
   size: number;
   icon: string;
-  color?: number;
+  /** The icon's colour, if not the frames' brown (menu_items.css). */
+  class?: string;
   label: string;
   onTap: (item: MenuItem) => void;
 }
 
 /** One square item of the menu, an icon that reports its item when tapped. */
-export function MenuIconItem({ item, size, icon, color, label, onTap }: MenuIconItemProps) {
+export function MenuIconItem({ item, size, icon, class: tone, label, onTap }: MenuIconItemProps) {
   return (
-    <div class="menu-item" style={`${frameCss(9)};width:${size}px;height:${size}px`}>
+    <div class="menu-item k-frame" style={{ width: `${size}px`, height: `${size}px` }}>
       <button
         type="button"
-        class="menu-item-button"
+        class={tone ? `menu-item-button ${tone}` : 'menu-item-button'}
         aria-label={label}
-        style={`color:${argb(color ?? blue700)}`}
         onClick={() => onTap(item)}
       >
         <span class="menu-item-icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: icon }} />

@@ -1,17 +1,10 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { averageWords, bucketRange, emptyStats, type GameStats } from '../models/game_stats';
 import { fallbackLang, type LangCode } from '../models/languages';
 import { PyramidStorage } from '../models/pyramid_storage';
-import {
-  decodeRecords,
-  encodeRecords,
-  importChanges,
-  importedRecords,
-  lowersBests,
-  type LangChange,
-  type Records,
-} from '../models/records_code';
+import { encodeRecords, lowersBests, type LangChange } from '../models/records_code';
+import { RecordsImport, type ReplaceAnswer } from '../models/records_transfer';
 import { copyText, pasteText } from '../platform/clipboard';
 import type { Localization } from '../platform/localization';
 import type { AppNavigator } from '../platform/navigator';
@@ -110,12 +103,10 @@ function changeLine(l: Texts, c: LangChange): string {
   });
 }
 
-type Replace = 'keep' | 'all';
-
 /** Names what the code will replace; answers how, or nothing for Cancel. */
-function confirmImport(nav: AppNavigator, l: Texts, changes: readonly LangChange[]): Promise<Replace | undefined> {
+function confirmImport(nav: AppNavigator, l: Texts, changes: readonly LangChange[]): Promise<ReplaceAnswer> {
   const lower = lowersBests(changes);
-  return nav.showDialog<Replace>((close) => (
+  return nav.showDialog<NonNullable<ReplaceAnswer>>((close) => (
     <ModalDialog
       title={l.tr('records.confirmTitle')}
       class="stats-confirm-dialog"
@@ -136,6 +127,41 @@ function confirmImport(nav: AppNavigator, l: Texts, changes: readonly LangChange
   ));
 }
 
+interface PasteFormProps {
+  field: RefObject<HTMLTextAreaElement | null>;
+  value: string;
+  onInput: (text: string) => void;
+  onUse: () => void;
+}
+
+/** The field a code is pasted into where the clipboard is refused, and its button. */
+function _PasteForm({ field, value, onInput, onUse }: PasteFormProps) {
+  const l = useLocalization();
+  return (
+    <form
+      class="stats-records-paste"
+      onSubmit={(e) => {
+        e.preventDefault();
+        onUse();
+      }}
+    >
+      <textarea
+        ref={field}
+        class="stats-records-field"
+        rows={2}
+        value={value}
+        aria-label={l.tr('records.pasteField')}
+        autocomplete="off"
+        spellcheck={false}
+        onInput={(e) => onInput(e.currentTarget.value)}
+      />
+      <button type="submit" class="k-text-button stats-records-button">
+        {l.tr('records.use')}
+      </button>
+    </form>
+  );
+}
+
 /** Copy and paste of the records code, with a field in place of the clipboard where it is refused. */
 function RecordsTransfer({ nav }: { nav: AppNavigator }) {
   const l = useLocalization();
@@ -145,7 +171,7 @@ function RecordsTransfer({ nav }: { nav: AppNavigator }) {
   /** How many times Paste was tapped: each tap brings the field up and into focus. */
   const [pasteTaps, setPasteTaps] = useState(0);
   const [pasted, setPasted] = useState('');
-  const busy = useRef(false);
+  const [importer] = useState(() => new RecordsImport(storage, (changes) => confirmImport(nav, l, changes)));
   const copyField = useRef<HTMLInputElement>(null);
   const pasteField = useRef<HTMLTextAreaElement>(null);
 
@@ -172,32 +198,12 @@ function RecordsTransfer({ nav }: { nav: AppNavigator }) {
   };
 
   const take = async (text: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const decoded = decodeRecords(text);
-      if (!decoded.ok) {
-        setMessage(l.tr(`records.${decoded.reason}`));
-        return;
-      }
-      const current: Records | undefined = storage.records();
-      if (!current) return;
-      const changes = importChanges(current, decoded.records);
-      if (changes.length === 0) {
-        setMessage(l.tr('records.same'));
-        return;
-      }
-      const answer = await confirmImport(nav, l, changes);
-      if (!answer) return;
-      // Read again: a game may have ended in another window while the question was open.
-      const now = storage.records() ?? current;
-      await storage.replaceRecords(importedRecords(now, decoded.records, answer === 'all'));
+    const result = await importer.take(text);
+    if (result === 'done') {
       setPasteTaps(0);
       setPasted('');
-      setMessage(l.tr('records.done'));
-    } finally {
-      busy.current = false;
     }
+    if (result) setMessage(l.tr(`records.${result}`));
   };
 
   const onPaste = async () => {
@@ -234,29 +240,7 @@ function RecordsTransfer({ nav }: { nav: AppNavigator }) {
           onFocus={(e) => e.currentTarget.select()}
         />
       )}
-      {pasteTaps > 0 && (
-        <form
-          class="stats-records-paste"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void take(pasted);
-          }}
-        >
-          <textarea
-            ref={pasteField}
-            class="stats-records-field"
-            rows={2}
-            value={pasted}
-            aria-label={l.tr('records.pasteField')}
-            autocomplete="off"
-            spellcheck={false}
-            onInput={(e) => setPasted(e.currentTarget.value)}
-          />
-          <button type="submit" class="k-text-button stats-records-button">
-            {l.tr('records.use')}
-          </button>
-        </form>
-      )}
+      {pasteTaps > 0 && <_PasteForm field={pasteField} value={pasted} onInput={setPasted} onUse={() => void take(pasted)} />}
       <p class="stats-records-message" role="status">
         {message}
       </p>

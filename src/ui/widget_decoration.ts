@@ -41,12 +41,3 @@ export function cssText(style: CSSProperties): string {
     .map(([key, value]) => `${cssName(key)}:${String(value)}`)
     .join(';');
 }
-
-const frames = new Map<number, string>();
-
-/** `widgetDecoration(radius)` as declarations, made once per radius: the menu's frames at every render. */
-export function frameCss(radius: number): string {
-  let css = frames.get(radius);
-  if (css === undefined) frames.set(radius, (css = cssText(widgetDecoration(radius))));
-  return css;
-}

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import installMobileSvg from '@material-design-icons/svg/filled/install_mobile.svg?raw';
 import { SoundEvent, SoundManager } from '../services/sound_manager';
-import { argb, frameCss, BROWN } from '../ui/widget_decoration';
 import { InstallOffer } from '../models/install_offer';
 import { reportError } from '../platform/crash_reporting';
 import { useLocalization } from '../ui/localization_context';
@@ -58,12 +57,11 @@ export function InstallMenuItem({ size }: { size: number }) {
   };
 
   return (
-    <div class="menu-item install-item" style={`${frameCss(9)};width:${size}px;height:${size}px`}>
+    <div class="menu-item install-item k-frame" style={{ width: `${size}px`, height: `${size}px` }}>
       <button
         type="button"
         class="menu-item-button"
         aria-label={l.tr('install.item')}
-        style={`color:${argb(BROWN)}`}
         onClick={() => void onTap().catch((e: unknown) => reportError(e, 'install'))}
       >
         <span class="menu-item-icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: installMobileSvg }} />

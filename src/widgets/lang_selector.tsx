@@ -1,5 +1,5 @@
+import type { RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { frameCss } from '../ui/widget_decoration';
 import type { TKey } from '../platform/localization';
 import { useLocalization } from '../ui/localization_context';
 import { webpImage } from '../ui/webp_image';
@@ -18,6 +18,69 @@ export function flagPath(code: string): string {
 }
 
 let listIds = 0;
+
+/** The flag marked after a move key in the open list of `n`: arrows wrap round, Home and End go to the ends. */
+function moved(key: string, active: number, n: number): number | undefined {
+  switch (key) {
+    case 'ArrowDown':
+      return (active + 1) % n;
+    case 'ArrowUp':
+      return (active - 1 + n) % n;
+    case 'Home':
+      return 0;
+    case 'End':
+      return n - 1;
+  }
+  return undefined;
+}
+
+interface LangListProps {
+  id: string;
+  languages: readonly string[];
+  selectedLang: string;
+  active: number;
+  flagSize: number;
+  name: (code: string) => string;
+  list: RefObject<HTMLUListElement | null>;
+  onKey: (e: KeyboardEvent) => void;
+  onChoose: (code: string) => void;
+  onMark: (index: number) => void;
+}
+
+/** The open list: a flag and its language's name in that language, the marked one highlighted. */
+function _LangList({ id, languages, selectedLang, active, flagSize, name, list, onKey, onChoose, onMark }: LangListProps) {
+  const l = useLocalization();
+  return (
+    <ul
+      ref={list}
+      id={id}
+      class="lang-selector-list"
+      role="listbox"
+      tabIndex={-1}
+      aria-label={l.tr('a11y.language')}
+      aria-activedescendant={`${id}-${languages[active] ?? ''}`}
+      onKeyDown={onKey}
+    >
+      {languages.map((code, i) => (
+        <li
+          key={code}
+          id={`${id}-${code}`}
+          role="option"
+          class={`lang-selector-option${i === active ? ' lang-selector-active' : ''}`}
+          aria-selected={code === selectedLang}
+          aria-label={name(code)}
+          onClick={() => onChoose(code)}
+          onPointerMove={() => onMark(i)}
+        >
+          {webpImage({ src: flagPath(code), width: flagSize, height: flagSize, alt: '', draggable: false })}
+          <span class="lang-selector-name" lang={code}>
+            {name(code)}
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
 
 /**
  * The flag of the current language; it opens a list of the flags. Touch, mouse and keyboard:
@@ -67,41 +130,17 @@ export function LangSelector({ size, flagSize, selectedLang, languages, onChange
   };
 
   const onListKey = (e: KeyboardEvent) => {
-    const n = languages.length;
-    switch (e.key) {
-      case 'ArrowDown':
-        setActive((a) => (a + 1) % n);
-        break;
-      case 'ArrowUp':
-        setActive((a) => (a - 1 + n) % n);
-        break;
-      case 'Home':
-        setActive(0);
-        break;
-      case 'End':
-        setActive(n - 1);
-        break;
-      case 'Enter':
-      case ' ':
-        choose(languages[active]);
-        break;
-      case 'Escape':
-        closeList(true);
-        break;
-      case 'Tab':
-        setOpen(false);
-        return;
-      default:
-        return;
-    }
+    if (e.key === 'Tab') return setOpen(false);
+    if (e.key === 'Enter' || e.key === ' ') choose(languages[active]);
+    else if (e.key === 'Escape') closeList(true);
+    else if (moved(e.key, active, languages.length) !== undefined) setActive((a) => moved(e.key, a, languages.length) ?? a);
+    else return;
     e.preventDefault();
     e.stopPropagation();
   };
 
-  const activeId = `${listId.current}-${languages[active] ?? ''}`;
-
   return (
-    <div class="lang-selector" ref={root} style={`${frameCss(9)};width:${size}px;height:${size}px`}>
+    <div class="lang-selector k-frame" ref={root} style={{ width: `${size}px`, height: `${size}px` }}>
       <button
         ref={button}
         type="button"
@@ -116,34 +155,18 @@ export function LangSelector({ size, flagSize, selectedLang, languages, onChange
         {selectedLang !== '' && webpImage({ src: flagPath(selectedLang), width: flagSize, height: flagSize, alt: '', draggable: false })}
       </button>
       {open && (
-        <ul
-          ref={list}
+        <_LangList
           id={listId.current}
-          class="lang-selector-list"
-          role="listbox"
-          tabIndex={-1}
-          aria-label={l.tr('a11y.language')}
-          aria-activedescendant={activeId}
-          onKeyDown={onListKey}
-        >
-          {languages.map((code, i) => (
-            <li
-              key={code}
-              id={`${listId.current}-${code}`}
-              role="option"
-              class={`lang-selector-option${i === active ? ' lang-selector-active' : ''}`}
-              aria-selected={code === selectedLang}
-              aria-label={name(code)}
-              onClick={() => choose(code)}
-              onPointerMove={() => setActive(i)}
-            >
-              {webpImage({ src: flagPath(code), width: flagSize, height: flagSize, alt: '', draggable: false })}
-              <span class="lang-selector-name" lang={code}>
-                {name(code)}
-              </span>
-            </li>
-          ))}
-        </ul>
+          languages={languages}
+          selectedLang={selectedLang}
+          active={active}
+          flagSize={flagSize}
+          name={name}
+          list={list}
+          onKey={onListKey}
+          onChoose={choose}
+          onMark={setActive}
+        />
       )}
     </div>
   );

@@ -47,14 +47,14 @@ describe('VolumeSwitch', () => {
     }
   });
 
-  it('is a square brown frame of the given size with the loudspeaker, 4 px smaller, in brown', async () => {
+  // The frame's and the icon's brown are the stylesheets' (k-frame): e2e/menu.e2e.ts looks at them.
+  it('is a framed square of the given size with the loudspeaker, 4 px smaller', async () => {
     const { container } = await show(true, 50);
     const box = container.firstElementChild as HTMLElement;
-    expect([box.style.width, box.style.height, box.style.borderRadius]).toEqual(['50px', '50px', '9px']);
-    expect(box.style.border.replace(/,/g, '')).toBe('2px solid rgb(121 85 72)');
+    expect([box.style.width, box.style.height]).toEqual(['50px', '50px']);
+    expect(box.classList.contains('k-frame')).toBe(true);
     const icon = container.querySelector('.volume-switch-icon') as HTMLElement;
     expect([icon.style.width, icon.style.height]).toEqual(['46px', '46px']);
-    expect(icon.style.color.replace(/,/g, '')).toBe('rgb(121 85 72)');
     // The volume-up glyph: a speaker with two sound waves.
     expect(icon.querySelector('svg path')?.getAttribute('d')).toMatch(/^M3 9v6h4l5 5V4L7 9H3z/);
   });

@@ -1,5 +1,4 @@
 import volumeUpSvg from '@material-design-icons/svg/filled/volume_up.svg?raw';
-import { argb, frameCss, BROWN } from '../ui/widget_decoration';
 import { useLocalization } from '../ui/localization_context';
 import { webpImage } from '../ui/webp_image';
 import './volume_switch.css';
@@ -17,7 +16,7 @@ export function VolumeSwitch({ size, isOn, onTap }: VolumeSwitchProps) {
   const l = useLocalization();
   const iconSize = Math.max(0, size - 4);
   return (
-    <div class="volume-switch" style={`${frameCss(9)};width:${size}px;height:${size}px`}>
+    <div class="volume-switch k-frame" style={{ width: `${size}px`, height: `${size}px` }}>
       <button
         type="button"
         class="volume-switch-button"
@@ -29,7 +28,7 @@ export function VolumeSwitch({ size, isOn, onTap }: VolumeSwitchProps) {
         <span
           class="volume-switch-icon"
           aria-hidden="true"
-          style={`width:${iconSize}px;height:${iconSize}px;color:${argb(BROWN)}`}
+          style={{ width: `${iconSize}px`, height: `${iconSize}px` }}
           dangerouslySetInnerHTML={{ __html: volumeUpSvg }}
         />
         {!isOn && webpImage({ class: 'volume-switch-cross', src: redCross, alt: '', width: size, height: size, draggable: false })}
