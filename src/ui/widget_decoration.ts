@@ -27,17 +27,3 @@ export function widgetDecoration(radius: number, { borderWidth = 2, color }: Dec
     background: color === undefined ? 'transparent' : argb(color),
   };
 }
-
-const cssName = (key: string) => (key.startsWith('--') ? key : key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`));
-
-/**
- * A style object as one declaration string (its values as CSS writes them: units included). Given
- * as a string, an element's style is set in one go, and again only when the string changes: an
- * object is compared and set property by property.
- */
-export function cssText(style: CSSProperties): string {
-  return Object.entries(style)
-    .filter(([, value]) => value !== undefined && value !== null && value !== '')
-    .map(([key, value]) => `${cssName(key)}:${String(value)}`)
-    .join(';');
-}
