@@ -140,9 +140,8 @@ test.describe('playing', () => {
   });
 });
 
-// Known fault, kept in sight: the board adds its key listener in an effect, which runs a frame after
-// the board is drawn, and a key typed in between is lost. Drop `fail` once it listens from the start.
-test.fail('a letter typed the moment the board is drawn is taken', async ({ page }) => {
+// The board listens for keys from its first render on, not from an effect a frame later.
+test('a letter typed the moment the board is drawn is taken', async ({ page }) => {
   await page.addInitScript(() => {
     // A microtask after the render that puts the keys in the page, before the next frame.
     new MutationObserver((_, observer) => {
