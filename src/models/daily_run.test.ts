@@ -79,7 +79,7 @@ describe('a daily game', () => {
     const again = (await d.start())!;
     expect(again.model.currentRow).toBe(6);
     expect(again.model.stepsCounter).toBe(game.model.stepsCounter);
-    expect(again.daily?.misses).toEqual([0, 0, 0, 0, 0, 0, 1, 1]);
+    expect((again.daily as DailyRun | undefined)?.misses).toEqual([0, 0, 0, 0, 0, 0, 1, 1]);
     for (let r = 6; r >= 0; r--) solveRow(again.model);
     await again.finish();
     await again.finish();

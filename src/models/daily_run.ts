@@ -1,9 +1,8 @@
 import type { WordsManager } from '../services/words_manager';
 import { dailyMasksRandom } from './daily_deal';
 import type { DailyStart } from './daily_start';
-import type { DailyResult, DailySaved, DailyStorage } from './daily_storage';
-import type { DailyStats } from './daily_stats';
-import { GameController, type Deferral, type GameStorage } from './game_controller';
+import type { DailySaved, DailyStorage } from './daily_storage';
+import { GameController, type DailyEnd, type DailyGame, type Deferral, type GameStorage } from './game_controller';
 import { isLangCode, type LangCode } from './languages';
 import { PyramidModel, rowCount } from './pyramid_model';
 import type { NewBests } from './pyramid_storage';
@@ -11,13 +10,6 @@ import type { NewBests } from './pyramid_storage';
 /** The daily beats no best: free play's best results are not the daily's. */
 const noNewBests: NewBests = Object.freeze({ words: false, pyramids: false });
 
-/** The daily's end as its dialog shows it. */
-export interface DailyEnd {
-  lang: LangCode;
-  result: DailyResult;
-  stats: DailyStats;
-  now: () => Date;
-}
 
 /**
  * The daily as a way to play a game: the page's `GameController` runs it with the same rules, and
@@ -25,7 +17,7 @@ export interface DailyEnd {
  * keys and counts the daily's statistics at the end; free play's saved game and best results are
  * never touched.
  */
-export class DailyRun implements GameStorage {
+export class DailyRun implements GameStorage, DailyGame {
   private readonly _misses: number[];
   private readonly _startedAt: number;
   private readonly _offset: number;

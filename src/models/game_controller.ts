@@ -2,7 +2,9 @@ import type { WordsManager } from '../services/words_manager';
 import { CheckLetterResult, PyramidModel } from './pyramid_model';
 import type { PyramidState } from './pyramid_state';
 import { newGameId, type NewBests, type PyramidStorage } from './pyramid_storage';
-import type { DailyEnd, DailyRun } from './daily_run';
+import type { DailyResult } from './daily_storage';
+import type { DailyStats } from './daily_stats';
+import type { LangCode } from './languages';
 import { newBestKey, type NewBestKey } from './result_share';
 
 /**
@@ -34,6 +36,19 @@ export type GameStorage = Pick<PyramidStorage, 'savePyramidState' | 'finishGame'
 export type Deferral = (task: () => void) => void;
 
 const nextTask: Deferral = (task) => void setTimeout(task, 0);
+
+/** The daily's end as its dialog shows it. */
+export interface DailyEnd {
+  lang: LangCode;
+  result: DailyResult;
+  stats: DailyStats;
+  now: () => Date;
+}
+
+/** What the controller asks of the daily it plays (the daily's run): its end, once it has one. */
+export interface DailyGame {
+  ended(): DailyEnd | undefined;
+}
 
 /**
  * What the end of a game leaves the view to show: the daily's result, or free play's with the
@@ -70,7 +85,7 @@ export class GameController {
     private readonly _defer: Deferral = nextTask,
     gameId?: string,
     /** The daily this game is, when it is one. */
-    readonly daily?: DailyRun,
+    readonly daily?: DailyGame,
     /** Told of every game that ends (the install offer counts them). */
     private readonly _noteGameOver: () => unknown = () => undefined,
   ) {
