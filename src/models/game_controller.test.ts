@@ -211,13 +211,19 @@ describe('GameController: the end of a game', () => {
     expect(noteGameOver).toHaveBeenCalledTimes(1);
     close();
     await first;
+    // Asked again for the same game (its view drawn again), it shows the end again but notes nothing more.
+    const again = game.end(show);
+    await flush();
+    close();
+    await again;
+    expect(noteGameOver).toHaveBeenCalledTimes(1);
     game.newGame();
     for (let i = 0; game.model.stepsCounter > 0; i++) game.tapLetter(i % 26);
     const second = game.end(show);
     await flush();
     close();
     await second;
-    expect(shown).toHaveLength(2);
+    expect(shown).toHaveLength(3);
     expect(noteGameOver).toHaveBeenCalledTimes(2);
   });
 

@@ -86,7 +86,7 @@ export class GameController {
     gameId?: string,
     /** The daily this game is, when it is one. */
     readonly daily?: DailyGame,
-    /** Told of every game that ends (the install offer counts them). */
+    /** Told once of each game that ends (the install offer counts them). */
     private readonly _noteGameOver: () => unknown = () => undefined,
   ) {
     this._gameId = gameId ?? newGameId();
@@ -211,7 +211,6 @@ export class GameController {
     this._ending = true;
     try {
       const beaten = await this.finish();
-      void this._noteGameOver();
       const daily = this.daily?.ended();
       await show(daily ? { kind: 'daily', ...daily } : { kind: 'free', beaten, newBest: newBestKey(beaten) });
     } finally {
@@ -246,6 +245,7 @@ export class GameController {
     // A game ends once: its result counts once, whatever calls finish again.
     this._finishing ??= (async () => {
       const beaten = await this._storage.finishGame({ words: this.model.wordsCounter, pyramids: this.model.pyramidsCounter }, this._gameId);
+      void this._noteGameOver();
       if (this._storage.mayWriteGame()) await this._storage.resetPyramidState();
       return beaten;
     })();
