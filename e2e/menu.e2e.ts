@@ -193,6 +193,22 @@ test.describe('home screen', () => {
     expect(await stored(page, 'gameLang')).toBe('"uk"');
   });
 
+  test('a key pressed the moment the language list shows reaches the list', async ({ page }) => {
+    await routeWordLists(page);
+    await openMenu(page);
+    // Escape in the microtask after the render that puts the list in the page, before the next frame.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[role="listbox"]')) return;
+        observer.disconnect();
+        document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+      }).observe(document.body, { childList: true, subtree: true });
+      document.querySelector<HTMLElement>('.lang-selector-button')?.click();
+    });
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Language: / })).toBeFocused();
+  });
+
   test('help opens over the menu, scrolls, and the browser back returns', async ({ page }) => {
     await routeWordLists(page);
     await openMenu(page);

@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { TKey } from '../platform/localization';
 import { useLocalization } from '../ui/localization_context';
 import { webpImage } from '../ui/webp_image';
@@ -112,7 +112,9 @@ export function LangSelector({ size, flagSize, selectedLang, languages, onChange
     onChanged?.(code);
   };
 
-  useEffect(() => {
+  // The open list takes the focus before it is first painted: a key pressed as soon as it shows
+  // (Escape, an arrow) must reach it, not the button behind it.
+  useLayoutEffect(() => {
     if (!open) return;
     list.current?.focus();
     const onDown = (e: PointerEvent) => {
