@@ -7,7 +7,9 @@ const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
 /** The violations axe finds on what is shown, one line each, so a failure says what and where. */
 async function violations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(tags).analyze();
+  // One pass inside the page: it has no frames to gather results from, and the default mode opens
+  // and closes a second page for every check to merge them.
+  const results = await new AxeBuilder({ page }).withTags(tags).setLegacyMode().analyze();
   return results.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary ?? ''}`));
 }
 
