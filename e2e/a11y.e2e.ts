@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, routeDailyTables, routeWordLists, seedStorage, FIXTURE_WORDS, savedGame, key, newGame, continueButton } from './fixtures';
 import { expectClean } from './axe';
+import { axeCrashesOnStats } from './engines';
 import { addGame, emptyStats } from '../src/models/game_stats';
 import { emptyRecords, encodeRecords } from '../src/models/records_code';
 
@@ -71,7 +72,9 @@ for (const lang of ['en', 'ru'] as const) {
       await expectClean(page);
     });
 
-    test('the statistics, the records field and the question before pasting', async ({ page }) => {
+    test('the statistics, the records field and the question before pasting', async ({ page, browserName, browser }) => {
+      const statsChecked = !axeCrashesOnStats(browserName, browser.version());
+      if (!statsChecked) test.info().annotations.push({ type: 'axe', description: `the open statistics dialog is not checked in Firefox ${browser.version()}` });
       const slot = lang === 'ru' ? 0 : 1;
       const daily = { played: 3, solved: 2, streak: 1, bestStreak: 2, lastDay: 9999, lastSolvedDay: 9999, lastSolvedOffset: 0, misses: [1, 1, 0, 0, 0, 0], lastBucket: 1 };
       await openMenu(page, lang, { [`wordsBestResult${slot}`]: 9, [`gameStats${slot}`]: '1:2,0,12,1,1,1,0,0,0,0,0,0', [`dailyStats${slot}`]: JSON.stringify(daily) });
@@ -80,7 +83,7 @@ for (const lang of ['en', 'ru'] as const) {
       await expect(page.locator('.stats-bar-last')).toBeVisible();
       // With the daily's section, its figures and bars.
       await expect(page.locator('.daily-stats .daily-bar')).toHaveCount(7);
-      await expectClean(page);
+      if (statsChecked) await expectClean(page);
       await page.locator('.stats-records-button').nth(1).click();
       const field = page.locator('.stats-records-paste textarea');
       await expect(field).toBeFocused();
@@ -95,7 +98,7 @@ for (const lang of ['en', 'ru'] as const) {
       await field.fill('hello');
       await page.locator('.stats-records-paste button').click();
       await expect(page.locator('.stats-records-message')).not.toBeEmpty();
-      await expectClean(page);
+      if (statsChecked) await expectClean(page);
     });
 
     test('the daily: its board, its result at the end, and the result again from the menu', async ({ page }) => {

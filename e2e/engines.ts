@@ -16,3 +16,13 @@ export const FIREFOX_SKIPS: Record<string, string> = {
   'the loading letters light list by list as the file of lists arrives':
     "a route cannot send part of a body; Chromium's continue to the test's own server can, Firefox's cannot change the address",
 };
+
+/**
+ * Firefox ESR 153's content process dies (SIGSEGV) in about 2-4 % of runs on a loaded machine while
+ * axe makes its first pass over the open statistics dialog (docs/testing.md, "Known browser
+ * faults"). There, that dialog is checked by axe in Chromium only; the next Firefox major checks it
+ * again.
+ */
+export function axeCrashesOnStats(browserName: string, version: string): boolean {
+  return browserName === 'firefox' && version.split('.')[0] === '153';
+}
