@@ -10,7 +10,6 @@ import type { NewBests } from './pyramid_storage';
 /** The daily beats no best: free play's best results are not the daily's. */
 const noNewBests: NewBests = Object.freeze({ words: false, pyramids: false });
 
-
 /**
  * The daily as a way to play a game: the page's `GameController` runs it with the same rules, and
  * this stands in for free play's storage. It keeps the misses of each row, saves to the daily's own
